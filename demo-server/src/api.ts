@@ -1,0 +1,63 @@
+import type { Context, Hono } from 'hono';
+import type { Ctx } from './context';
+import { Form, readForm } from './form';
+
+/** The JSON body of every reply. */
+export interface Reply {
+  status: boolean | number;
+  message: string;
+  result?: unknown;
+  [extra: string]: unknown;
+}
+
+/** A refusal: answered as `{status: false, message}` with HTTP 200, so the app shows the message. */
+export class Refusal extends Error {
+  constructor(
+    message: string,
+    readonly extra: Record<string, unknown> = {},
+  ) {
+    super(message);
+  }
+}
+
+export function refuse(message: string, extra: Record<string, unknown> = {}): never {
+  throw new Refusal(message, extra);
+}
+
+export interface ApiRequest {
+  c: Context;
+  ctx: Ctx;
+  form: Form;
+}
+
+export type Handler = (req: ApiRequest) => Reply | Promise<Reply>;
+
+export interface Api {
+  /** Serves POST `BaseUrl` + path. */
+  post(path: string, handler: Handler): void;
+}
+
+export const API_BASE = '/canteenadmin/api/v3';
+
+export function createApi(app: Hono, ctx: Ctx): Api {
+  const seen = new Set<string>();
+  return {
+    post(path, handler) {
+      if (seen.has(path)) throw new Error(`Endpoint ${path} is registered twice`);
+      seen.add(path);
+      app.post(API_BASE + path, async (c) => {
+        try {
+          const form = await readForm(c, ctx.settings.maxUploadBytes);
+          const reply = await handler({ c, ctx, form });
+          return c.json(reply);
+        } catch (error) {
+          if (error instanceof Refusal) {
+            return c.json({ status: false, message: error.message, ...error.extra });
+          }
+          console.error(`${path} failed:`, error);
+          return c.json({ status: false, message: 'Something went wrong on the server. Please try again.' }, 500);
+        }
+      });
+    },
+  };
+}

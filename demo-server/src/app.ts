@@ -1,0 +1,103 @@
+import { Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
+import { API_BASE, createApi, type Api } from './api';
+import type { Ctx, Hooks, Mail, Settings } from './context';
+import { openDatabase, type DB } from './db';
+import { getFile } from './files';
+import { serveWeb } from './web';
+import { privacyPage } from './privacy';
+import * as accounts from './routes/accounts';
+import * as home from './routes/home';
+import * as children from './routes/children';
+import * as profile from './routes/profile';
+import * as notifications from './routes/notifications';
+import * as outbox from './dev/outbox';
+
+/** One area of the server: its own tables and its endpoints. */
+export interface RouteModule {
+  schema?: string;
+  register: (api: Api, ctx: Ctx, app: Hono) => void;
+}
+
+// Each area registers its endpoints here, in one list.
+const modules: RouteModule[] = [accounts, home, children, profile, notifications, outbox];
+
+export interface AppOptions {
+  /** A better-sqlite3 database or a file path; ':memory:' when absent. */
+  database?: DB | string;
+  /** Scheme, host and port the app reaches the server at, e.g. "http://127.0.0.1:8080". */
+  origin: string;
+  /** Folder of the web build served at "/". */
+  webDir?: string;
+  /** Clock, so that tests can fix "today". */
+  now?: () => Date;
+  /** Receives every mail after it is put in the outbox (the console, or a test's list). */
+  mail?: (mail: Mail) => void;
+  settings?: Partial<Settings>;
+}
+
+export type CanteenApp = Hono & { ctx: Ctx };
+
+export const defaultSettings: Settings = {
+  maxUploadBytes: 5 * 1024 * 1024,
+  codeMinutes: 10,
+  codeAttempts: 5,
+  sessionDays: 30,
+};
+
+export function createApp(options: AppOptions): CanteenApp {
+  const db = openDatabase(
+    options.database ?? ':memory:',
+    modules.flatMap((m) => (m.schema ? [m.schema] : [])),
+  );
+  const now = options.now ?? (() => new Date());
+  const origin = options.origin.replace(/\/+$/, '');
+  const hooks: Hooks = { childPlans: () => [], homeAlert: () => false, childRemoved: [] };
+  const ctx: Ctx = {
+    db,
+    origin,
+    imageUrl: `${origin}/canteenadmin/`,
+    webDir: options.webDir,
+    now,
+    settings: { ...defaultSettings, ...options.settings },
+    hooks,
+    sendMail(mail) {
+      db.prepare('INSERT INTO outbox (MailTo, Subject, Body, SentOn) VALUES (?, ?, ?, ?)').run(
+        mail.to,
+        mail.subject,
+        mail.body,
+        now().toISOString(),
+      );
+      options.mail?.(mail);
+    },
+  };
+
+  const app = new Hono();
+  app.use(
+    `${API_BASE}/*`,
+    bodyLimit({
+      maxSize: ctx.settings.maxUploadBytes + 1024 * 1024,
+      onError: (c) => c.json({ status: false, message: 'The request is too large.' }, 413),
+    }),
+  );
+  const api = createApi(app, ctx);
+  for (const module of modules) module.register(api, ctx, app);
+
+  app.all(`${API_BASE}/*`, (c) => c.json({ status: false, message: 'Unknown request.' }, 404));
+
+  app.get('/canteenadmin/*', (c) => {
+    const name = decodeURIComponent(c.req.path.slice('/canteenadmin/'.length));
+    const file = getFile(ctx, name);
+    if (!file) return c.text('Not found', 404);
+    return c.body(new Uint8Array(file.Data), 200, {
+      'Content-Type': file.Type,
+      'X-Content-Type-Options': 'nosniff',
+      'Cache-Control': 'no-cache',
+    });
+  });
+
+  app.get('/privacypolicy.html', (c) => c.html(privacyPage(ctx)));
+  app.get('*', (c) => serveWeb(c, ctx));
+
+  return Object.assign(app, { ctx });
+}

@@ -1,0 +1,49 @@
+import type { DB } from './db';
+
+export interface Mail {
+  to: string;
+  subject: string;
+  body: string;
+}
+
+/** A meal plan as the child-details screen lists it (filled in by the ordering modules). */
+export type ChildPlan = Record<string, unknown>;
+
+/**
+ * Points where one area adds to the replies of another without editing its module.
+ * The ordering modules set these in their `register`.
+ */
+export interface Hooks {
+  /** `Orders` of "/viewchildrens". */
+  childPlans: (childId: number) => ChildPlan[];
+  /** `IsAlert` of "/home": true when some of the parent's plans end soon. */
+  homeAlert: (parentId: number) => boolean;
+  /** Called after a child is removed from a parent's account (e.g. to drop its cart items). */
+  childRemoved: Array<(childId: number) => void>;
+}
+
+export interface Settings {
+  /** Largest accepted photo, in bytes. */
+  maxUploadBytes: number;
+  /** Lifetime of e-mailed codes, in minutes. */
+  codeMinutes: number;
+  /** Wrong tries allowed per code before it is void. */
+  codeAttempts: number;
+  /** Lifetime of a sign-in session, in days. */
+  sessionDays: number;
+}
+
+export interface Ctx {
+  db: DB;
+  /** Scheme, host and port in front of every address the server hands out. */
+  origin: string;
+  /** `origin` + "/canteenadmin/": the prefix of every picture path. */
+  imageUrl: string;
+  /** Folder of the web build served at "/"; absent when there is none. */
+  webDir?: string;
+  now: () => Date;
+  /** Records a mail in the outbox and hands it to the sink. */
+  sendMail: (mail: Mail) => void;
+  settings: Settings;
+  hooks: Hooks;
+}

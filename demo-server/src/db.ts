@@ -1,0 +1,123 @@
+import Database from 'better-sqlite3';
+import fs from 'node:fs';
+import path from 'node:path';
+
+export type DB = Database.Database;
+
+// Tables every area relies on. Route modules add their own through their `schema` export.
+export const coreSchema = `
+CREATE TABLE IF NOT EXISTS schools (
+  SchoolID INTEGER PRIMARY KEY,
+  SchoolCode TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  SchoolNameEnglish TEXT NOT NULL,
+  SchoolNameChinese TEXT NOT NULL,
+  SchoolAddressEnglish TEXT NOT NULL DEFAULT '',
+  SchoolAddressChinese TEXT NOT NULL DEFAULT '',
+  SchoolColor TEXT NOT NULL DEFAULT '',
+  SchoolTextColor TEXT NOT NULL DEFAULT '',
+  SchoolLogo TEXT NOT NULL DEFAULT '',
+  TermDetails TEXT NOT NULL DEFAULT ''
+);
+CREATE TABLE IF NOT EXISTS school_banners (
+  BannerID INTEGER PRIMARY KEY,
+  SchoolID INTEGER NOT NULL REFERENCES schools(SchoolID),
+  BannerImage TEXT NOT NULL,
+  Position INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS grades (
+  GradeID INTEGER PRIMARY KEY,
+  SchoolID INTEGER NOT NULL REFERENCES schools(SchoolID),
+  GradeName TEXT NOT NULL,
+  Position INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS parents (
+  ParentID INTEGER PRIMARY KEY,
+  ParentSchoolID INTEGER NOT NULL REFERENCES schools(SchoolID),
+  ParentName TEXT NOT NULL,
+  ParentEmail TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  ParentNumber TEXT NOT NULL UNIQUE,
+  PasswordHash TEXT NOT NULL,
+  ParentLanguage TEXT NOT NULL DEFAULT 'english',
+  ParentImage TEXT NOT NULL DEFAULT '',
+  Verified INTEGER NOT NULL DEFAULT 0,
+  FirebaseToken TEXT NOT NULL DEFAULT '',
+  NotificationsSeenAt TEXT NOT NULL DEFAULT '',
+  CreatedOn TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS children (
+  ChildrenID INTEGER PRIMARY KEY,
+  ParentID INTEGER NOT NULL REFERENCES parents(ParentID),
+  SchoolID INTEGER NOT NULL REFERENCES schools(SchoolID),
+  ChildrenName TEXT NOT NULL,
+  GradeID INTEGER NOT NULL REFERENCES grades(GradeID),
+  ChildrenImage TEXT NOT NULL DEFAULT '',
+  QrToken TEXT NOT NULL UNIQUE,
+  ChildrenQrCode TEXT NOT NULL DEFAULT '',
+  DocumentName TEXT NOT NULL UNIQUE,
+  Removed INTEGER NOT NULL DEFAULT 0,
+  CreatedOn TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS codes (
+  CodeID INTEGER PRIMARY KEY,
+  ParentID INTEGER NOT NULL REFERENCES parents(ParentID),
+  Purpose TEXT NOT NULL,
+  Code TEXT NOT NULL,
+  ExpiresAt TEXT NOT NULL,
+  Attempts INTEGER NOT NULL DEFAULT 0,
+  UsedAt TEXT
+);
+CREATE TABLE IF NOT EXISTS reset_grants (
+  TokenHash TEXT PRIMARY KEY,
+  ParentID INTEGER NOT NULL REFERENCES parents(ParentID),
+  ExpiresAt TEXT NOT NULL,
+  UsedAt TEXT
+);
+CREATE TABLE IF NOT EXISTS sessions (
+  TokenHash TEXT PRIMARY KEY,
+  ParentID INTEGER NOT NULL REFERENCES parents(ParentID),
+  CreatedOn TEXT NOT NULL,
+  ExpiresAt TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS notifications (
+  NotificationID INTEGER PRIMARY KEY,
+  SchoolID INTEGER NOT NULL REFERENCES schools(SchoolID),
+  ParentID INTEGER REFERENCES parents(ParentID),
+  NotificationTittle TEXT NOT NULL,
+  NotificationTittleChinese TEXT NOT NULL,
+  NotificationDescription TEXT NOT NULL,
+  NotificationDescriptionChinese TEXT NOT NULL,
+  NotificationCreatedOn TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS files (
+  Name TEXT PRIMARY KEY,
+  Type TEXT NOT NULL,
+  Data BLOB NOT NULL,
+  CreatedOn TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS outbox (
+  MailID INTEGER PRIMARY KEY,
+  MailTo TEXT NOT NULL,
+  Subject TEXT NOT NULL,
+  Body TEXT NOT NULL,
+  SentOn TEXT NOT NULL
+);
+`;
+
+/**
+ * Opens (or adopts) a database and applies the core schema and every module schema.
+ * Schemas are idempotent (`CREATE ... IF NOT EXISTS`), so opening an existing file is safe.
+ */
+export function openDatabase(database: DB | string, schemas: string[] = []): DB {
+  let db: DB;
+  if (typeof database === 'string') {
+    if (database !== ':memory:') fs.mkdirSync(path.dirname(database), { recursive: true });
+    db = new Database(database);
+    if (database !== ':memory:') db.pragma('journal_mode = WAL');
+  } else {
+    db = database;
+  }
+  db.pragma('foreign_keys = ON');
+  db.exec(coreSchema);
+  for (const schema of schemas) db.exec(schema);
+  return db;
+}

@@ -1,0 +1,197 @@
+import crypto from 'node:crypto';
+import { deleteCookie, getCookie, setCookie } from 'hono/cookie';
+import { refuse, type Api, type ApiRequest } from '../api';
+import { CODE_MESSAGES, issueCode, useCode } from '../codes';
+import type { Ctx } from '../context';
+import { hashPassword, verifyPassword } from '../passwords';
+import { endAllSessions, hashToken, signIn, type ParentRow } from '../session';
+import { addMinutes } from '../time';
+
+export const EMAIL_PATTERN = /^[A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,4}$/;
+export const EMAIL_TAKEN = 'The parent email has already been taken.';
+export const NUMBER_TAKEN = 'The parent number has already been taken.';
+const RESET_COOKIE = 'canteen_reset';
+const LOGIN_REFUSED = 'Invalid email or password';
+
+/** The parent as the sign-in screens store it. */
+export function parentRecord(p: ParentRow, withLanguage: boolean) {
+  return {
+    ParentID: p.ParentID,
+    ParentSchoolID: p.ParentSchoolID,
+    ParentEmail: p.ParentEmail,
+    ParentNumber: p.ParentNumber,
+    ParentName: p.ParentName,
+    ...(withLanguage ? { ParentLanguage: p.ParentLanguage } : {}),
+  };
+}
+
+export function findParentByEmail(ctx: Ctx, email: string): ParentRow | null {
+  const row = ctx.db.prepare('SELECT * FROM parents WHERE ParentEmail = ?').get(email.trim()) as
+    | ParentRow
+    | undefined;
+  return row ?? null;
+}
+
+function emailField(req: ApiRequest): string {
+  const email = req.form.text('ParentEmail', { max: 100 }).trim();
+  if (!EMAIL_PATTERN.test(email)) refuse('ParentEmail is not a valid e-mail address.');
+  return email;
+}
+
+export function passwordField(req: ApiRequest, name: string): string {
+  const password = req.form.text(name, { max: 128 });
+  if (password.length < 6) refuse('The password must be at least 6 characters.');
+  return password;
+}
+
+export function phoneField(req: ApiRequest): string {
+  const phone = req.form.text('ParentNumber', { max: 15 }).trim();
+  if (phone.length < 10) refuse('The phone number must be at least 10 digits.');
+  if (/^0+$/.test(phone)) refuse('The phone number is not valid.');
+  return phone;
+}
+
+export function nameField(req: ApiRequest, name: string, max: number): string {
+  return req.form.text(name, { max }).trim();
+}
+
+export function register(api: Api, ctx: Ctx): void {
+  api.post('/schoolcode', ({ form }) => {
+    const code = form.text('SchoolCode', { max: 50 }).trim();
+    const school = ctx.db
+      .prepare('SELECT SchoolID, SchoolCode, SchoolNameEnglish FROM schools WHERE SchoolCode = ?')
+      .get(code);
+    if (!school) refuse('Invalid School code');
+    return { status: true, message: 'School code Verified', result: school };
+  });
+
+  api.post('/registeration', async (req) => {
+    const name = nameField(req, 'ParentName', 100);
+    const email = emailField(req);
+    const phone = phoneField(req);
+    const password = passwordField(req, 'ParentPassword');
+    const schoolId = req.form.id('ParentSchoolID');
+    if (!ctx.db.prepare('SELECT 1 FROM schools WHERE SchoolID = ?').get(schoolId)) {
+      refuse('The school is not known.');
+    }
+    if (findParentByEmail(ctx, email)) refuse(EMAIL_TAKEN, { errors: EMAIL_TAKEN });
+    if (ctx.db.prepare('SELECT 1 FROM parents WHERE ParentNumber = ?').get(phone)) {
+      refuse(NUMBER_TAKEN, { errors: NUMBER_TAKEN });
+    }
+    const hash = await hashPassword(password);
+    // Checked again after the slow hash: another registration may have taken the address meanwhile.
+    if (findParentByEmail(ctx, email)) refuse(EMAIL_TAKEN, { errors: EMAIL_TAKEN });
+    if (ctx.db.prepare('SELECT 1 FROM parents WHERE ParentNumber = ?').get(phone)) {
+      refuse(NUMBER_TAKEN, { errors: NUMBER_TAKEN });
+    }
+    const { lastInsertRowid } = ctx.db
+      .prepare(
+        `INSERT INTO parents (ParentSchoolID, ParentName, ParentEmail, ParentNumber, PasswordHash, CreatedOn)
+         VALUES (?, ?, ?, ?, ?, ?)`,
+      )
+      .run(schoolId, name, email, phone, hash, ctx.now().toISOString());
+    const parent = ctx.db.prepare('SELECT * FROM parents WHERE ParentID = ?').get(lastInsertRowid) as ParentRow;
+    issueCode(ctx, parent, 'verify');
+    return {
+      status: true,
+      message: 'Registered. A verification code has been sent to your e-mail address.',
+      result: parentRecord(parent, false),
+    };
+  });
+
+  api.post('/login', async (req) => {
+    const email = req.form.text('ParentEmail', { max: 100 });
+    const password = req.form.text('ParentPassword', { max: 128 });
+    const token = req.form.text('FirebaseToken', { max: 4096, allowEmpty: true });
+    const parent = findParentByEmail(ctx, email);
+    if (!parent || !(await verifyPassword(password, parent.PasswordHash))) refuse(LOGIN_REFUSED);
+    ctx.db.prepare('UPDATE parents SET FirebaseToken = ? WHERE ParentID = ?').run(token, parent.ParentID);
+    if (!parent.Verified) {
+      // The code screen comes next; a fresh code waits for the parent there.
+      issueCode(ctx, parent, 'verify');
+      return {
+        status: true,
+        otpverify: 0,
+        message: 'Please verify your e-mail address. A code has been sent to it.',
+        result: parentRecord(parent, false),
+      };
+    }
+    signIn(req.c, ctx, parent.ParentID);
+    return { status: true, otpverify: 1, message: 'Login successful', result: { user: parentRecord(parent, true) } };
+  });
+
+  api.post('/verifyotp', (req) => {
+    const email = req.form.text('ParentEmail', { max: 100 });
+    const sent = req.form.text('ParentOTP', { max: 20 }).trim();
+    const token = req.form.text('FirebaseToken', { max: 4096, allowEmpty: true });
+    const parent = findParentByEmail(ctx, email);
+    if (!parent) refuse(CODE_MESSAGES.wrong);
+    if (parent.Verified) refuse('This e-mail address is already verified. Please log in.');
+    // The app sends the code read as a number, so leading zeros may be gone.
+    const check = useCode(ctx, parent.ParentID, 'verify', (code) => /^\d+$/.test(sent) && Number(sent) === Number(code));
+    if (check !== 'ok') refuse(CODE_MESSAGES[check]);
+    ctx.db.prepare('UPDATE parents SET Verified = 1, FirebaseToken = ? WHERE ParentID = ?').run(token, parent.ParentID);
+    signIn(req.c, ctx, parent.ParentID);
+    return { status: true, message: 'Registered Successfully', result: { user: parentRecord(parent, true) } };
+  });
+
+  api.post('/resentotp', (req) => {
+    const parent = findParentByEmail(ctx, req.form.text('ParentEmail', { max: 100 }));
+    if (!parent) refuse('No account uses this e-mail address.');
+    if (parent.Verified) refuse('This e-mail address is already verified. Please log in.');
+    issueCode(ctx, parent, 'verify');
+    return { status: true, message: 'OTP sent' };
+  });
+
+  api.post('/sentpasswordotp', (req) => {
+    const parent = findParentByEmail(ctx, req.form.text('ParentEmail', { max: 100 }));
+    if (!parent) refuse("The entered mail id didn't exist");
+    issueCode(ctx, parent, 'reset');
+    return { status: true, message: 'OTP sent' };
+  });
+
+  api.post('/passwordotpverify', (req) => {
+    const email = req.form.text('ParentEmail', { max: 100 });
+    const sent = req.form.text('ParentPasswordOTP', { max: 20 });
+    const parent = findParentByEmail(ctx, email);
+    if (!parent) refuse(CODE_MESSAGES.wrong);
+    const check = useCode(ctx, parent.ParentID, 'reset', (code) => sent.trim() === code);
+    if (check !== 'ok') refuse(CODE_MESSAGES[check]);
+    // The new password may only be set by whoever proved the code, within the code's lifetime.
+    const grant = crypto.randomBytes(32).toString('base64url');
+    ctx.db
+      .prepare('INSERT INTO reset_grants (TokenHash, ParentID, ExpiresAt) VALUES (?, ?, ?)')
+      .run(hashToken(grant), parent.ParentID, addMinutes(ctx.now(), ctx.settings.codeMinutes).toISOString());
+    setCookie(req.c, RESET_COOKIE, grant, {
+      httpOnly: true,
+      sameSite: 'Lax',
+      path: '/',
+      maxAge: ctx.settings.codeMinutes * 60,
+    });
+    return { status: true, message: 'Code verified' };
+  });
+
+  api.post('/resetpassword', async (req) => {
+    const email = req.form.text('ParentEmail', { max: 100 });
+    const password = passwordField(req, 'ParentPassword');
+    const parent = findParentByEmail(ctx, email);
+    const grant = getCookie(req.c, RESET_COOKIE);
+    const now = ctx.now().toISOString();
+    const valid =
+      parent &&
+      grant &&
+      ctx.db
+        .prepare('SELECT 1 FROM reset_grants WHERE TokenHash = ? AND ParentID = ? AND ExpiresAt > ? AND UsedAt IS NULL')
+        .get(hashToken(grant), parent.ParentID, now);
+    if (!parent || !grant || !valid) refuse('Please verify the security code first.');
+    const hash = await hashPassword(password);
+    const used = ctx.db
+      .prepare('UPDATE reset_grants SET UsedAt = ? WHERE TokenHash = ? AND UsedAt IS NULL')
+      .run(now, hashToken(grant));
+    if (used.changes !== 1) refuse('Please verify the security code first.');
+    ctx.db.prepare('UPDATE parents SET PasswordHash = ? WHERE ParentID = ?').run(hash, parent.ParentID);
+    endAllSessions(ctx, parent.ParentID);
+    deleteCookie(req.c, RESET_COOKIE, { path: '/' });
+    return { status: true, message: 'Password Changed Successfully' };
+  });
+}

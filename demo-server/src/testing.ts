@@ -1,0 +1,151 @@
+// Helpers for the server's own tests: an in-memory app with a fixed clock, a mail list and a cookie jar.
+import { API_BASE } from './api';
+import { createApp, type AppOptions, type CanteenApp } from './app';
+import type { Mail } from './context';
+import { hashPassword } from './passwords';
+
+export const ORIGIN = 'http://canteen.test';
+/** A Wednesday, mid-morning. */
+export const TODAY = new Date(2025, 2, 12, 9, 30, 0);
+
+export type Field = [name: string, value: string | number | Blob];
+
+export interface TestServer {
+  app: CanteenApp;
+  mails: Mail[];
+  /** Moves the fixed clock on. */
+  advance: (minutes: number) => void;
+  client: () => Client;
+}
+
+export interface Client {
+  /** Posts a multipart form, fields in the given order; keeps the cookies the server sets. */
+  post: (path: string, fields?: Field[]) => Promise<Record<string, any>>;
+  /** The last HTTP status. */
+  lastStatus: () => number;
+  cookies: Map<string, string>;
+}
+
+export function testServer(options: Partial<AppOptions> = {}): TestServer {
+  let now = TODAY.getTime();
+  const mails: Mail[] = [];
+  const app = createApp({ origin: ORIGIN, now: () => new Date(now), mail: (m) => mails.push(m), ...options });
+  return {
+    app,
+    mails,
+    advance: (minutes) => {
+      now += minutes * 60_000;
+    },
+    client: () => makeClient(app),
+  };
+}
+
+function makeClient(app: CanteenApp): Client {
+  const cookies = new Map<string, string>();
+  let status = 0;
+  return {
+    cookies,
+    lastStatus: () => status,
+    async post(path, fields = []) {
+      const body = new FormData();
+      for (const [name, value] of fields) {
+        if (value instanceof Blob) body.append(name, value, (value as File).name ?? 'upload');
+        else body.append(name, String(value));
+      }
+      const cookie = [...cookies].map(([k, v]) => `${k}=${v}`).join('; ');
+      const res = await app.request(API_BASE + path, {
+        method: 'POST',
+        body,
+        headers: cookie ? { cookie } : {},
+      });
+      status = res.status;
+      for (const line of res.headers.getSetCookie()) {
+        const [pair, ...attributes] = line.split(';');
+        const [name, ...rest] = pair.split('=');
+        const expired = attributes.some((a) => /max-age=0/i.test(a.trim()));
+        if (expired) cookies.delete(name.trim());
+        else cookies.set(name.trim(), rest.join('='));
+      }
+      return (await res.json()) as Record<string, any>;
+    },
+  };
+}
+
+/** The six-digit code of the newest mail to an address. */
+export function lastCode(mails: Mail[], to: string): string {
+  const mail = [...mails].reverse().find((m) => m.to === to);
+  const code = mail?.body.match(/\b(\d{6})\b/)?.[1];
+  if (!code) throw new Error(`No code mailed to ${to}`);
+  return code;
+}
+
+let schoolCounter = 0;
+
+/** A school with two grades, added straight to the database. */
+export function addSchool(app: CanteenApp, code = `SCH${++schoolCounter}`): { schoolId: number; grades: number[] } {
+  const db = app.ctx.db;
+  const schoolId = Number(
+    db
+      .prepare(
+        `INSERT INTO schools (SchoolCode, SchoolNameEnglish, SchoolNameChinese, SchoolAddressEnglish, SchoolAddressChinese,
+           SchoolColor, SchoolTextColor, SchoolLogo, TermDetails)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(code, `School ${code}`, `学校 ${code}`, '1 Road\nTown', '一路\n镇', '#FFEEDD', '#112233', 'school/logo.png', '<p>Terms</p>')
+      .lastInsertRowid,
+  );
+  const grades = ['Year 1 - A', 'Year 2 - B'].map((name, i) =>
+    Number(db.prepare('INSERT INTO grades (SchoolID, GradeName, Position) VALUES (?, ?, ?)').run(schoolId, name, i).lastInsertRowid),
+  );
+  return { schoolId, grades };
+}
+
+let parentCounter = 0;
+
+export interface SignedInParent {
+  client: Client;
+  parentId: number;
+  schoolId: number;
+  grades: number[];
+  email: string;
+  password: string;
+}
+
+/** A verified parent of a new school, signed in through "/login". */
+export async function signedInParent(server: TestServer): Promise<SignedInParent> {
+  const { schoolId, grades } = addSchool(server.app);
+  const n = ++parentCounter;
+  const email = `parent${n}@example.com`;
+  const password = `secret${n}`;
+  const parentId = Number(
+    server.app.ctx.db
+      .prepare(
+        `INSERT INTO parents (ParentSchoolID, ParentName, ParentEmail, ParentNumber, PasswordHash, Verified, CreatedOn)
+         VALUES (?, ?, ?, ?, ?, 1, ?)`,
+      )
+      .run(schoolId, `Parent ${n}`, email, `01234${String(n).padStart(5, '0')}`, await hashPassword(password), TODAY.toISOString())
+      .lastInsertRowid,
+  );
+  const client = server.client();
+  const reply = await client.post('/login', [
+    ['ParentEmail', email],
+    ['ParentPassword', password],
+    ['FirebaseToken', 'token'],
+  ]);
+  if (reply.status !== true) throw new Error(`login failed: ${JSON.stringify(reply)}`);
+  return { client, parentId, schoolId, grades, email, password };
+}
+
+/** Smallest valid pictures, for uploads. */
+export const PNG_BYTES = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+export function pngFile(name = 'photo.png', bytes: Buffer = PNG_BYTES): File {
+  return new File([new Uint8Array(bytes)], name, { type: 'image/png' });
+}
+
+export function rowCount(app: CanteenApp, table: string): number {
+  return (app.ctx.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+}
