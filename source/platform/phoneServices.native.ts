@@ -1,0 +1,136 @@
+import {
+  getInitialNotification,
+  getMessaging,
+  getToken,
+  hasPermission,
+  onMessage,
+  onNotificationOpenedApp,
+  requestPermission,
+  setBackgroundMessageHandler,
+  subscribeToTopic,
+  unsubscribeFromTopic,
+} from '@react-native-firebase/messaging';
+import * as Linking from 'expo-linking';
+import * as Notifications from 'expo-notifications';
+import { Alert, BackHandler, PermissionsAndroid, Platform } from 'react-native';
+import ReactNativeBlobUtil from 'react-native-blob-util';
+import {
+  launchCamera,
+  launchImageLibrary,
+  type CameraOptions,
+  type ImagePickerResponse,
+} from 'react-native-image-picker';
+import RazorpayCheckout from 'react-native-razorpay';
+import Share from 'react-native-share';
+
+import { isHttpAddress } from '../server/replies';
+import type { AppPlatform, PhotoPickerOptions, PickerResult, PushMessage } from './types';
+
+const CHANNEL_ID = 'canteen';
+
+Notifications.setNotificationHandler({
+  handleNotification: async () => ({
+    shouldShowBanner: true,
+    shouldShowList: true,
+    shouldPlaySound: true,
+    shouldSetBadge: false,
+  }),
+});
+
+function asMessage(message: unknown): PushMessage {
+  return (message ?? {}) as PushMessage;
+}
+
+function pickerOptions(options: PhotoPickerOptions): CameraOptions {
+  return { ...options, quality: options.quality as CameraOptions['quality'] };
+}
+
+function pickedOf(response: ImagePickerResponse): PickerResult {
+  const assets = (response.assets ?? [])
+    .filter((asset) => typeof asset.uri === 'string')
+    .map((asset) => ({ uri: asset.uri as string, type: asset.type, fileName: asset.fileName, base64: asset.base64 }));
+  return { assets, didCancel: response.didCancel, errorMessage: response.errorMessage };
+}
+
+export function createPlatform(): AppPlatform {
+  const messaging = () => getMessaging();
+  return {
+    push: {
+      async requestPermission() {
+        // Android 13 and later ask through the runtime permission; earlier versions allow by default.
+        if (Platform.OS === 'android' && Number(Platform.Version) >= 33) {
+          await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
+        }
+        return requestPermission(messaging());
+      },
+      notificationStatus: () => hasPermission(messaging()),
+      getToken: () => getToken(messaging()),
+      async getInitialNotification() {
+        const message = await getInitialNotification(messaging());
+        return message ? asMessage(message) : null;
+      },
+      onMessage: (listener) => onMessage(messaging(), async (m) => listener(asMessage(m))),
+      onNotificationOpenedApp: (listener) => onNotificationOpenedApp(messaging(), (m) => listener(asMessage(m))),
+      setBackgroundMessageHandler: (handler) => setBackgroundMessageHandler(messaging(), (m) => handler(asMessage(m))),
+      subscribeToTopic: (topic) => subscribeToTopic(messaging(), topic),
+      unsubscribeFromTopic: (topic) => unsubscribeFromTopic(messaging(), topic),
+    },
+    notifications: {
+      async show(title, body) {
+        await Notifications.setNotificationChannelAsync(CHANNEL_ID, {
+          name: 'Canteen',
+          importance: Notifications.AndroidImportance.HIGH,
+        });
+        await Notifications.scheduleNotificationAsync({ content: { title, body }, trigger: null });
+      },
+    },
+    links: {
+      async getInitialLink() {
+        const url = await Linking.getInitialURL();
+        return url ? { url } : null;
+      },
+    },
+    checkout: {
+      open: (options) => RazorpayCheckout.open(options),
+    },
+    picker: {
+      launchCamera: async (options) => pickedOf(await launchCamera(pickerOptions(options))),
+      launchGallery: async (options) => pickedOf(await launchImageLibrary(pickerOptions(options))),
+    },
+    permissions: {
+      requestCamera: (rationale) => PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.CAMERA, rationale),
+      requestStorageWrite: () =>
+        PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE),
+    },
+    files: {
+      downloadsFolder: () => ReactNativeBlobUtil.fs.dirs.DownloadDir,
+      documentsFolder: () => ReactNativeBlobUtil.fs.dirs.DocumentDir,
+      async download(address, path) {
+        const response = await ReactNativeBlobUtil.config({ fileCache: true, path }).fetch('GET', address);
+        return { status: response.info().status, path: response.path() };
+      },
+    },
+    share: {
+      async open({ title, type, url }) {
+        await Share.open({ title, type, url, failOnCancel: true });
+      },
+    },
+    alerts: {
+      alert: (title, message, buttons, options) => Alert.alert(title, message, buttons, options),
+    },
+    openers: {
+      openAppSettings: () => Linking.openSettings(),
+      async openBrowser(address) {
+        if (!isHttpAddress(address)) throw new Error('Refused to open a non-web address');
+        await Linking.openURL(address);
+      },
+    },
+    backKey: {
+      subscribe(handler) {
+        const subscription = BackHandler.addEventListener('hardwareBackPress', handler);
+        return () => subscription.remove();
+      },
+      exitApp: () => BackHandler.exitApp(),
+    },
+  };
+}

@@ -1,0 +1,212 @@
+import { isHttpAddress } from '../server/replies';
+import { checkoutScriptUrl } from '../server/settings';
+import { alertQueue } from './alertQueue';
+import type { AppPlatform, CheckoutOptions, PhotoPickerOptions, PickerResult } from './types';
+
+// The web build: browser services stand in for the phone's.
+
+type RazorpayInstance = { open(): void; on(event: string, handler: (response: unknown) => void): void };
+type RazorpayConstructor = new (options: object) => RazorpayInstance;
+
+let checkoutScript: Promise<RazorpayConstructor> | undefined;
+
+function loadCheckout(): Promise<RazorpayConstructor> {
+  const existing = (window as unknown as { Razorpay?: RazorpayConstructor }).Razorpay;
+  if (existing) return Promise.resolve(existing);
+  checkoutScript ??= new Promise<RazorpayConstructor>((resolve, reject) => {
+    const script = document.createElement('script');
+    script.src = checkoutScriptUrl();
+    script.async = true;
+    script.onload = () => {
+      const loaded = (window as unknown as { Razorpay?: RazorpayConstructor }).Razorpay;
+      if (loaded) resolve(loaded);
+      else reject(new Error('Checkout script did not define Razorpay'));
+    };
+    script.onerror = () => {
+      checkoutScript = undefined;
+      reject(new Error('Checkout script failed to load'));
+    };
+    document.head.appendChild(script);
+  });
+  return checkoutScript;
+}
+
+function openCheckout(options: CheckoutOptions): Promise<unknown> {
+  return loadCheckout().then(
+    (Razorpay) =>
+      new Promise((resolve, reject) => {
+        let settled = false;
+        const instance = new Razorpay({
+          ...options,
+          handler: (response: unknown) => {
+            settled = true;
+            resolve(response);
+          },
+          modal: {
+            ondismiss: () => {
+              if (!settled) reject(new Error('Checkout dismissed'));
+            },
+          },
+        });
+        instance.on('payment.failed', (response) => {
+          settled = true;
+          reject(Object.assign(new Error('Payment failed'), { response }));
+        });
+        instance.open();
+      }),
+  );
+}
+
+function readAsDataUrl(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result));
+    reader.onerror = () => reject(reader.error);
+    reader.readAsDataURL(blob);
+  });
+}
+
+// Scales the picture down to the picker's limits and re-encodes it at the picker's quality, as the phone does.
+async function shrink(file: File, options: PhotoPickerOptions): Promise<Blob> {
+  try {
+    const bitmap = await createImageBitmap(file);
+    const scale = Math.min(1, options.maxWidth / bitmap.width, options.maxHeight / bitmap.height);
+    const canvas = document.createElement('canvas');
+    canvas.width = Math.max(1, Math.round(bitmap.width * scale));
+    canvas.height = Math.max(1, Math.round(bitmap.height * scale));
+    canvas.getContext('2d')?.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
+    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', options.quality));
+    return blob ?? file;
+  } catch {
+    return file;
+  }
+}
+
+function pickFile(options: PhotoPickerOptions, capture: boolean): Promise<PickerResult> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/png,image/jpeg';
+    if (capture) input.setAttribute('capture', 'environment');
+    input.style.display = 'none';
+    let done = false;
+    const finish = (result: PickerResult) => {
+      if (done) return;
+      done = true;
+      input.remove();
+      resolve(result);
+    };
+    input.addEventListener('change', async () => {
+      const file = input.files?.[0];
+      if (!file) return finish({ didCancel: true });
+      const picture = await shrink(file, options);
+      const type = picture.type || file.type || 'image/jpeg';
+      const base64 = options.includeBase64 ? (await readAsDataUrl(picture)).replace(/^data:[^,]*,/, '') : undefined;
+      const extension = type === 'image/png' ? 'png' : 'jpg';
+      const fileName = file.name.replace(/\.[^.]*$/, '') + '.' + extension;
+      finish({ assets: [{ uri: URL.createObjectURL(picture), type, fileName, base64 }] });
+    });
+    input.addEventListener('cancel', () => finish({ didCancel: true }));
+    document.body.appendChild(input);
+    input.click();
+  });
+}
+
+function saveBlob(blob: Blob, name: string) {
+  const link = document.createElement('a');
+  link.href = URL.createObjectURL(blob);
+  link.download = name;
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+  setTimeout(() => URL.revokeObjectURL(link.href), 10000);
+}
+
+// Downloads fetched in this page, by the path the app gave them, so sharing can hand over the file itself.
+const downloaded = new Map<string, Blob>();
+
+export function createPlatform(): AppPlatform {
+  return {
+    push: {
+      async requestPermission() {
+        if (typeof Notification === 'undefined') return 'unsupported';
+        return Notification.permission === 'default' ? Notification.requestPermission() : Notification.permission;
+      },
+      async notificationStatus() {
+        return typeof Notification !== 'undefined' && Notification.permission === 'granted';
+      },
+      // The web build has no push service: no token, no launching notification, topics are a no-op.
+      getToken: async () => '',
+      getInitialNotification: async () => null,
+      onMessage: () => () => undefined,
+      onNotificationOpenedApp: () => () => undefined,
+      setBackgroundMessageHandler: () => undefined,
+      subscribeToTopic: async () => undefined,
+      unsubscribeFromTopic: async () => undefined,
+    },
+    notifications: {
+      async show(title, body) {
+        if (typeof Notification !== 'undefined' && Notification.permission === 'granted') new Notification(title, { body });
+      },
+    },
+    links: {
+      async getInitialLink() {
+        // The page counts as opened by an invitation when its address is /invite/<code>.
+        const match = /^\/invite(\/.*)?$/.exec(window.location.pathname);
+        return match ? { url: window.location.origin + window.location.pathname } : null;
+      },
+    },
+    checkout: { open: openCheckout },
+    picker: {
+      launchCamera: (options) => pickFile(options, true),
+      launchGallery: (options) => pickFile(options, false),
+    },
+    permissions: {
+      requestCamera: async () => 'granted',
+      requestStorageWrite: async () => 'granted',
+    },
+    files: {
+      downloadsFolder: () => 'Downloads',
+      documentsFolder: () => 'Documents',
+      async download(address, path) {
+        const response = await fetch(address);
+        if (response.status !== 200) return { status: response.status, path };
+        const blob = await response.blob();
+        downloaded.set(path, blob);
+        if (path.startsWith('Downloads/')) saveBlob(blob, path.slice('Downloads/'.length));
+        return { status: response.status, path };
+      },
+    },
+    share: {
+      async open({ title, url }) {
+        const path = url.replace(/^file:\/\//, '');
+        const blob = downloaded.get(path);
+        if (!blob) throw new Error('Nothing to share');
+        const name = path.split('/').pop() || 'document.pdf';
+        const file = new File([blob], name, { type: 'application/pdf' });
+        const nav = navigator as Navigator & { canShare?: (data: object) => boolean };
+        if (nav.share && nav.canShare?.({ files: [file] })) {
+          await nav.share({ title, files: [file] });
+        } else {
+          saveBlob(blob, name);
+        }
+      },
+    },
+    alerts: {
+      alert: (title, message, buttons, options) =>
+        alertQueue.push(title, message, buttons, options?.cancelable ?? true),
+    },
+    openers: {
+      // Browsers give pages no way into the system's settings.
+      openAppSettings: async () => undefined,
+      async openBrowser(address) {
+        if (!isHttpAddress(address)) throw new Error('Refused to open a non-web address');
+        window.open(address, '_blank', 'noopener');
+      },
+    },
+    backKey: {
+      subscribe: () => () => undefined,
+      exitApp: () => undefined,
+    },
+  };
+}

@@ -1,0 +1,4 @@
+// Screens of this folder, by route name; a route not built yet shows the placeholder.
+import { Placeholder } from '../../shell/Placeholder';
+
+export const Home = Placeholder;

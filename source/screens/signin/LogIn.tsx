@@ -1,0 +1,228 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  Image,
+  KeyboardAvoidingView,
+  Platform as HostPlatform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { platform } from '../../platform';
+import { asRecord, formPost, isExactlyTrue, isZero, replyMessage } from '../../server';
+import { DeviceStore } from '../../shell/DeviceStore';
+import { useLanguage } from '../../shell/language/LanguageProvider';
+import { languageFromServer } from '../../shell/language/translate';
+import { log } from '../../shell/log';
+import { useMoves } from '../../shell/navigation';
+import type { ScreenProps } from '../../shell/routes';
+import { idText, isEmail, withoutWhitespace } from '../../shell/validation';
+import { BusyIndicator } from '../../widgets/BusyIndicator';
+import { accent } from '../../widgets/theme';
+
+async function storeParent(parent: Record<string, unknown>) {
+  await DeviceStore.set('parentID', idText(parent.ParentID));
+  await DeviceStore.set('ParentSchoolID', idText(parent.ParentSchoolID));
+  await DeviceStore.set('ParentEmail', String(parent.ParentEmail ?? ''));
+  await DeviceStore.set('ParentPhone', String(parent.ParentNumber ?? ''));
+  await DeviceStore.set('ParentName', String(parent.ParentName ?? ''));
+}
+
+export function LogIn(_props: ScreenProps<'LogIn'>) {
+  const moves = useMoves();
+  const { changeLanguage } = useLanguage();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [passwordShown, setPasswordShown] = useState(false);
+  const [emailError, setEmailError] = useState('');
+  const [passwordError, setPasswordError] = useState('');
+  const [serverMessage, setServerMessage] = useState('');
+  const [busy, setBusy] = useState(false);
+  const pushToken = useRef<string | undefined>(undefined);
+
+  const requestUserPermission = async () => {
+    try {
+      log.info('Notification permission:', await platform.push.requestPermission());
+    } catch (error) {
+      log.error('Notification permission failed:', error);
+    }
+  };
+
+  useEffect(() => {
+    void requestUserPermission();
+    platform.push
+      .getToken()
+      .then((token) => {
+        pushToken.current = token;
+      })
+      .catch((error: unknown) => log.error('Push token failed:', error));
+    DeviceStore.get('isLoggedIn')
+      .then((value) => {
+        if (value === 'true') moves.push('Home');
+      })
+      .catch((error: unknown) => log.error('Sign-in flag unreadable:', error));
+    // Only a newly opened login screen checks; one shown again by navigate does not.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const submit = async () => {
+    setBusy(true);
+    setEmailError('');
+    setPasswordError('');
+    setServerMessage('');
+    let invalid = false;
+    if (email.trim() === '') {
+      setEmailError('Email is required');
+      invalid = true;
+    } else if (!isEmail(email)) {
+      setEmailError('Invalid email format');
+      invalid = true;
+    }
+    if (password.trim() === '') {
+      setPasswordError('Password is required');
+      invalid = true;
+    }
+    if (invalid) {
+      setBusy(false);
+      return;
+    }
+
+    try {
+      const reply = await formPost('/login', [
+        ['ParentEmail', email],
+        ['ParentPassword', password],
+        ['FirebaseToken', pushToken.current],
+      ]);
+      if (!isExactlyTrue(reply.status)) {
+        setBusy(false);
+        setServerMessage(replyMessage(reply));
+        return;
+      }
+      setBusy(false);
+      if (isZero(reply.otpverify)) {
+        await storeParent(asRecord(reply.result));
+        await DeviceStore.set('isLoggedIn', 'false');
+        await DeviceStore.set('isTourOver', 'false');
+        moves.push('OtpVerify', { email, name: 'Login' });
+        return;
+      }
+      const user = asRecord(asRecord(reply.result).user);
+      const language = languageFromServer(user.ParentLanguage);
+      changeLanguage(language);
+      await DeviceStore.set('language', language);
+      await storeParent(user);
+      await DeviceStore.set('isLoggedIn', 'true');
+      if ((await DeviceStore.get('isTourOver')) === 'true') {
+        moves.push('Home');
+      } else {
+        DeviceStore.set('isTourOver', 'false').catch((error: unknown) => log.error('Store write failed:', error));
+        moves.push('Home', { name: 'Home' });
+      }
+    } catch (error) {
+      setBusy(false);
+      log.error('Login failed:', error);
+    }
+  };
+
+  return (
+    <KeyboardAvoidingView style={styles.screen} behavior={HostPlatform.OS === 'ios' ? 'padding' : undefined}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text style={styles.title} accessibilityRole="header">
+          Welcome back!
+        </Text>
+        <Text style={styles.subtitle}>Glad to see you, Again!</Text>
+
+        <Text style={styles.label}>Email</Text>
+        <TextInput
+          style={styles.input}
+          value={email}
+          onChangeText={(text) => setEmail(withoutWhitespace(text))}
+          placeholder="Enter email"
+          maxLength={100}
+          autoCapitalize="none"
+          keyboardType="email-address"
+          accessibilityLabel="Email"
+        />
+        {emailError ? <Text style={styles.error}>{emailError}</Text> : null}
+
+        <Text style={styles.label}>Password</Text>
+        <View style={styles.passwordRow}>
+          <TextInput
+            style={[styles.input, styles.passwordInput]}
+            value={password}
+            onChangeText={setPassword}
+            placeholder="Enter Password"
+            maxLength={20}
+            secureTextEntry={!passwordShown}
+            autoCapitalize="none"
+            accessibilityLabel="Password"
+          />
+          <Pressable
+            style={styles.eye}
+            onPress={() => setPasswordShown((shown) => !shown)}
+            accessibilityRole="button"
+            accessibilityLabel="Show password"
+            accessibilityState={{ checked: passwordShown }}
+          >
+            <Image
+              source={passwordShown ? require('../../images/eye-closed.png') : require('../../images/eye-open.png')}
+              style={styles.eyeIcon}
+            />
+          </Pressable>
+        </View>
+        {passwordError ? <Text style={styles.error}>{passwordError}</Text> : null}
+
+        <Pressable
+          style={styles.forgot}
+          onPress={() => moves.push('PasswordForget')}
+          accessibilityRole="link"
+          accessibilityLabel="Forgot password?"
+        >
+          <Text style={styles.link}>Forgot password?</Text>
+        </Pressable>
+
+        {serverMessage ? <Text style={styles.serverMessage}>{serverMessage}</Text> : null}
+
+        <Pressable style={styles.button} onPress={submit} accessibilityRole="button" accessibilityLabel="Login">
+          <Text style={styles.buttonText}>Login</Text>
+        </Pressable>
+
+        <View style={styles.registerRow}>
+          <Text style={styles.plain}>{"Don't have an account? "}</Text>
+          <Pressable
+            onPress={() => moves.push('Register', { Schoolcodes: '' })}
+            accessibilityRole="link"
+            accessibilityLabel="Register Now"
+          >
+            <Text style={styles.link}>Register Now</Text>
+          </Pressable>
+        </View>
+      </ScrollView>
+      <BusyIndicator visible={busy} />
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  content: { padding: 24, paddingTop: 64 },
+  title: { fontSize: 28, fontWeight: 'bold', color: '#000' },
+  subtitle: { fontSize: 15, color: '#666', marginTop: 4, marginBottom: 32 },
+  label: { fontSize: 14, color: '#000', marginTop: 16, marginBottom: 6 },
+  input: { borderWidth: 1, borderColor: '#ddd', borderRadius: 8, paddingHorizontal: 12, height: 48, fontSize: 15 },
+  passwordRow: { flexDirection: 'row', alignItems: 'center' },
+  passwordInput: { flex: 1, paddingRight: 48 },
+  eye: { position: 'absolute', right: 12, padding: 4 },
+  eyeIcon: { width: 22, height: 22 },
+  error: { color: '#d32f2f', fontSize: 13, marginTop: 4 },
+  forgot: { alignSelf: 'flex-end', marginTop: 12 },
+  link: { color: accent, fontSize: 14, fontWeight: '600' },
+  serverMessage: { color: '#d32f2f', textAlign: 'center', marginTop: 16 },
+  button: { backgroundColor: accent, borderRadius: 8, height: 50, alignItems: 'center', justifyContent: 'center', marginTop: 24 },
+  buttonText: { color: '#fff', fontSize: 16, fontWeight: 'bold' },
+  registerRow: { flexDirection: 'row', justifyContent: 'center', marginTop: 24, flexWrap: 'wrap' },
+  plain: { fontSize: 14, color: '#333' },
+});

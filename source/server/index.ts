@@ -1,0 +1,3 @@
+export * from './formPost';
+export * from './replies';
+export * from './qrDocument';

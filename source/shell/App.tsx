@@ -1,0 +1,63 @@
+import { NavigationContainer, useNavigation, type NavigationProp } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useCallback, type ComponentType } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AlertHost } from '../platform/AlertHost';
+import { LanguageProvider } from './language/LanguageProvider';
+import { StartupDecisionContext } from './launch';
+import { navigationRef } from './navigationRef';
+import { applyBackRule, useBackKey } from './navigation';
+import { routeOrder, type BackRule, type RootStackParamList, type RouteName } from './routes';
+import { screenTable } from './screenTable';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Wraps a screen so that its route's back-key rule is in force while it is on top.
+function withBackRule(Screen: ComponentType<never>, rule: BackRule): ComponentType<object> {
+  function RouteScreen(props: object) {
+    const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+    useBackKey(
+      useCallback(() => {
+        applyBackRule(rule, navigation);
+        return true;
+      }, [navigation]),
+    );
+    const Inner = Screen as ComponentType<object>;
+    return <Inner {...props} />;
+  }
+  RouteScreen.displayName = `Route(${Screen.displayName ?? Screen.name ?? 'Screen'})`;
+  return RouteScreen;
+}
+
+const routes = routeOrder.map(({ name, back }) => ({ name, component: withBackRule(screenTable[name], back) }));
+
+/** Where a launch begins; tests open the app straight at a route above the start-up screen. */
+export type Launch = { route: RouteName; params?: object; language?: string };
+
+export default function App({ launch }: { launch?: Launch }) {
+  const initialState = launch
+    ? { index: 1, routes: [{ name: 'SplashScreen' }, { name: launch.route, params: launch.params }] }
+    : undefined;
+  return (
+    <SafeAreaProvider>
+      <NavigationContainer ref={navigationRef} initialState={initialState as never}>
+        <StartupDecisionContext.Provider value={!launch}>
+          <LanguageProvider initialLanguage={launch?.language}>
+            <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
+              {routes.map(({ name, component }) => (
+                <Stack.Screen
+                  key={name}
+                  name={name}
+                  component={component}
+                  options={name === 'Profile' ? { headerShown: true, title: 'Profile' } : undefined}
+                />
+              ))}
+            </Stack.Navigator>
+            <AlertHost />
+          </LanguageProvider>
+        </StartupDecisionContext.Provider>
+      </NavigationContainer>
+    </SafeAreaProvider>
+  );
+}

@@ -1,0 +1,103 @@
+import { useContext, useEffect } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { platform, type PushMessage } from '../platform';
+import { DeviceStore } from './DeviceStore';
+import { StartupDecisionContext, withTimeLimit } from './launch';
+import { log } from './log';
+import { useMoves, type Moves } from './navigation';
+
+const SERVICE_TIME_LIMIT_MS = 5000;
+
+let foregroundListenerInstalled = false;
+
+// Kept for the app's whole life, once per launch.
+function installForegroundListener() {
+  if (foregroundListenerInstalled) return;
+  foregroundListenerInstalled = true;
+  platform.push.onMessage((message: PushMessage) => {
+    const notification = message?.notification;
+    if (!notification) return;
+    platform.notifications
+      .show(String(notification.title ?? ''), String(notification.body ?? ''))
+      .catch((error: unknown) => log.error('Local notification failed:', error));
+  });
+}
+
+/** Lets a test start a fresh launch. */
+export function resetLaunchForTests() {
+  foregroundListenerInstalled = false;
+}
+
+export async function handleDynamicLink(moves: Moves): Promise<void> {
+  try {
+    const link = await withTimeLimit(platform.links.getInitialLink(), SERVICE_TIME_LIMIT_MS, 'Link service');
+    const url = typeof link?.url === 'string' ? link.url : '';
+    if (!url) {
+      moves.push('LogIn');
+      return;
+    }
+    moves.push('Register', { Schoolcodes: url.slice(url.lastIndexOf('/') + 1) });
+  } catch (error) {
+    log.error('Invitation link failed:', error);
+    moves.push('LogIn');
+  }
+}
+
+export async function handleInitialNavigation(moves: Moves): Promise<void> {
+  let launchingNotification: PushMessage | null = null;
+  try {
+    launchingNotification = await withTimeLimit(
+      platform.push.getInitialNotification(),
+      SERVICE_TIME_LIMIT_MS,
+      'Push service',
+    );
+  } catch (error) {
+    // Without an answer there is no known launching notification: go on to the next rule.
+    log.error('Launching notification unknown:', error);
+  }
+  if (launchingNotification) {
+    moves.push('Notification', { parentID: 1 });
+    return;
+  }
+
+  let isLoggedIn: string | undefined;
+  try {
+    isLoggedIn = await withTimeLimit(DeviceStore.get('isLoggedIn'), SERVICE_TIME_LIMIT_MS, 'Device store');
+  } catch (error) {
+    log.error('Sign-in flag unreadable:', error);
+  }
+  if (isLoggedIn === 'true') {
+    moves.push('Home');
+    return;
+  }
+  await handleDynamicLink(moves);
+}
+
+export function SplashScreen() {
+  const moves = useMoves();
+  const decide = useContext(StartupDecisionContext);
+
+  useEffect(() => {
+    installForegroundListener();
+    platform.push.setBackgroundMessageHandler(async (message) => {
+      log.info('Background message', message?.messageId ?? '');
+    });
+    const removeOpened = platform.push.onNotificationOpenedApp(() => moves.push('Notification', { parentID: 1 }));
+    if (decide) void handleInitialNavigation(moves);
+    return removeOpened;
+    // Runs once per launch: the start-up screen stays at the bottom of the stack.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <View style={styles.screen}>
+      <Image source={require('../images/logo.png')} style={styles.logo} accessibilityIgnoresInvertColors />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  logo: { width: 150, height: 150 },
+});

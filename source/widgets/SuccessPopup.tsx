@@ -1,0 +1,31 @@
+import type { ReactNode } from 'react';
+import { Image, Modal, StyleSheet, Text, View } from 'react-native';
+
+import { dimmed } from './theme';
+
+type Props = { visible: boolean; heading: string; message?: string; children?: ReactNode };
+
+/** A confirmation without buttons; the screen's own timer closes it just before it moves on. */
+export function SuccessPopup({ visible, heading, message, children }: Props) {
+  if (!visible) return null;
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={() => undefined}>
+      <View style={styles.backdrop}>
+        <View style={styles.card} accessibilityRole="alert">
+          <Image source={require('../images/tick.png')} style={styles.tick} accessibilityIgnoresInvertColors />
+          <Text style={styles.heading}>{heading}</Text>
+          {message ? <Text style={styles.message}>{message}</Text> : null}
+          {children}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: dimmed, alignItems: 'center', justifyContent: 'center' },
+  card: { backgroundColor: '#fff', borderRadius: 12, padding: 24, alignItems: 'center', width: '80%', maxWidth: 360 },
+  tick: { width: 64, height: 64, marginBottom: 12 },
+  heading: { fontSize: 18, fontWeight: 'bold', color: '#000', textAlign: 'center' },
+  message: { fontSize: 13, color: '#555', marginTop: 6, textAlign: 'center' },
+});

@@ -1,0 +1,78 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+
+import App from '../source/shell/App';
+import { navigationRef } from '../source/shell/navigationRef';
+import type { RootStackParamList, RouteName } from '../source/shell/routes';
+import { resetLaunchForTests } from '../source/shell/SplashScreen';
+import type { DeviceStoreKey } from '../source/shell/DeviceStore';
+
+export type StoreContents = Partial<Record<DeviceStoreKey, string>>;
+
+/** A signed-in parent, as login leaves the store. */
+export const signedIn: StoreContents = {
+  parentID: '57',
+  ParentSchoolID: '3',
+  ParentEmail: 'parent@example.com',
+  ParentPhone: '0123456789',
+  ParentName: 'Demo Parent',
+  isLoggedIn: 'true',
+  isTourOver: 'true',
+  language: 'en',
+};
+
+type Options<R extends RouteName> = {
+  /** Opens the app at this route above the start-up screen; without it the real start-up decision runs. */
+  route?: R;
+  params?: RootStackParamList[R];
+  store?: StoreContents;
+  language?: 'en' | 'es';
+};
+
+/** Renders the real app with the fake server and the fake platform. */
+export async function renderApp<R extends RouteName>(options: Options<R> = {}) {
+  resetLaunchForTests();
+  await AsyncStorage.clear();
+  const entries = Object.entries(options.store ?? {}) as Array<[string, string]>;
+  if (entries.length > 0) await AsyncStorage.multiSet(entries);
+  const launch = options.route
+    ? { route: options.route, params: options.params as object | undefined, language: options.language }
+    : undefined;
+  const result = render(<App launch={launch} />);
+  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+  return result;
+}
+
+/** The route on top of the stack. */
+export function currentRoute(): string | undefined {
+  return navigationRef.getCurrentRoute()?.name;
+}
+
+/** The params of the route on top. */
+export function currentParams(): unknown {
+  return navigationRef.getCurrentRoute()?.params;
+}
+
+/** Route names of the whole stack, bottom first. */
+export function stackRoutes(): string[] {
+  const state = navigationRef.getRootState();
+  return state ? state.routes.map((r) => r.name) : [];
+}
+
+export async function waitForRoute(name: RouteName) {
+  await waitFor(() => expect(currentRoute()).toBe(name));
+}
+
+/** The stored value of a key, as the app left it. */
+export async function stored(key: DeviceStoreKey): Promise<string | null> {
+  return AsyncStorage.getItem(key);
+}
+
+/** Lets pending promises and effects settle. */
+export async function settle() {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+export { screen };

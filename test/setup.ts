@@ -1,0 +1,42 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { setLogSink, type LogLevel } from '../source/shell/log';
+import { resetFakePlatform } from './fakePlatform';
+import { fakeServer, SERVER_ORIGIN } from './fakeServer';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: {
+    expoConfig: {
+      name: 'canteen.tiffora',
+      extra: {
+        serverOrigin: 'https://canteen.test',
+        paymentKeyId: 'rzp_test_key',
+        requestTimeoutMs: 30000,
+        checkoutScriptUrl: '/dev/checkout.js',
+      },
+    },
+  },
+}));
+
+export const capturedLog: Array<{ level: LogLevel; line: string }> = [];
+setLogSink((level, message, detail) => {
+  capturedLog.push({ level, line: detail === undefined ? message : `${message} ${detail}` });
+});
+
+if (SERVER_ORIGIN !== 'https://canteen.test') throw new Error('test origin mismatch');
+
+beforeEach(() => {
+  fakeServer.reset();
+  fakeServer.install();
+  resetFakePlatform();
+  capturedLog.length = 0;
+});
+
+afterEach(async () => {
+  await AsyncStorage.clear();
+});
