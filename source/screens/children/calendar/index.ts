@@ -1,3 +1,4 @@
 import { Placeholder } from '../../../shell/Placeholder';
 
+export { MealCalendar } from './MealCalendar';
 export const Calender = Placeholder;

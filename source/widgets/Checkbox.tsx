@@ -1,0 +1,40 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { accent } from './theme';
+
+type Props = { checked: boolean; onToggle: () => void; label: string; children?: ReactNode };
+
+/** A tick box with its label; the label text is what a screen reader and a browser test find. */
+export function Checkbox({ checked, onToggle, label, children }: Props) {
+  return (
+    <Pressable
+      style={styles.row}
+      onPress={onToggle}
+      accessibilityRole="checkbox"
+      accessibilityLabel={label.trim()}
+      accessibilityState={{ checked }}
+    >
+      <View style={[styles.box, checked && styles.checked]}>{checked ? <Text style={styles.tick}>✓</Text> : null}</View>
+      {children ?? <Text style={styles.label}>{label}</Text>}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 6 },
+  box: {
+    width: 20,
+    height: 20,
+    borderRadius: 4,
+    borderWidth: 2,
+    borderColor: accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 10,
+    marginTop: 1,
+  },
+  checked: { backgroundColor: accent },
+  tick: { color: '#fff', fontSize: 13, fontWeight: 'bold', lineHeight: 15 },
+  label: { flex: 1, fontSize: 14, color: '#333' },
+});
