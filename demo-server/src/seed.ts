@@ -108,7 +108,7 @@ export async function seed(ctx: Ctx, account = demoAccount()): Promise<SeededDem
   ];
   const childIds: number[] = [];
   for (const child of children) {
-    const row = await createChild(ctx, { parentId, schoolId, name: child.name, gradeId: child.grade });
+    const row = createChild(ctx, { parentId, schoolId, name: child.name, gradeId: child.grade });
     const photo = storeFile(ctx, 'uploads/children', 'image/png', 'png', childPicture(child.background, child.hair));
     db.prepare('UPDATE children SET ChildrenImage = ? WHERE ChildrenID = ?').run(photo, row.ChildrenID);
     childIds.push(row.ChildrenID);

@@ -44,9 +44,9 @@ export interface NewChild {
   photo?: Picture | null;
 }
 
-export async function createChild(ctx: Ctx, child: NewChild): Promise<ChildRow> {
+export function createChild(ctx: Ctx, child: NewChild): ChildRow {
   const token = newQrToken();
-  const png = await qrPng(token);
+  const png = qrPng(token);
   const save = ctx.db.transaction(() => {
     const photo = child.photo ? storePicture(ctx, 'uploads/children', child.photo) : '';
     const qr = storeFile(ctx, 'qrcodes', 'image/png', 'png', png);
@@ -145,12 +145,12 @@ export function register(api: Api, ctx: Ctx): void {
     };
   });
 
-  api.post('/addchildrens', async (req) => {
+  api.post('/addchildrens', (req) => {
     const parent = requireParent(req);
     const name = req.form.text('ChildrenName', { max: 100 }).trim();
     const gradeId = gradeField(req, parent);
     const photo = req.form.picture('ChildrenImage');
-    const child = await createChild(ctx, {
+    const child = createChild(ctx, {
       parentId: parent.ParentID,
       schoolId: parent.ParentSchoolID,
       name,
