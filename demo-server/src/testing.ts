@@ -101,6 +101,8 @@ export function addSchool(app: CanteenApp, code = `SCH${++schoolCounter}`): { sc
 }
 
 let parentCounter = 0;
+const PASSWORD = 'secret-pass';
+let passwordHash: Promise<string> | undefined;
 
 export interface SignedInParent {
   client: Client;
@@ -111,19 +113,23 @@ export interface SignedInParent {
   password: string;
 }
 
-/** A verified parent of a new school, signed in through "/login". */
-export async function signedInParent(server: TestServer): Promise<SignedInParent> {
-  const { schoolId, grades } = addSchool(server.app);
+/** A verified parent, of a new school unless one is given, signed in through "/login". */
+export async function signedInParent(
+  server: TestServer,
+  school: { schoolId: number; grades: number[] } = addSchool(server.app),
+): Promise<SignedInParent> {
+  const { schoolId, grades } = school;
   const n = ++parentCounter;
   const email = `parent${n}@example.com`;
-  const password = `secret${n}`;
+  const password = PASSWORD;
+  passwordHash ??= hashPassword(PASSWORD);
   const parentId = Number(
     server.app.ctx.db
       .prepare(
         `INSERT INTO parents (ParentSchoolID, ParentName, ParentEmail, ParentNumber, PasswordHash, Verified, CreatedOn)
          VALUES (?, ?, ?, ?, ?, 1, ?)`,
       )
-      .run(schoolId, `Parent ${n}`, email, `01234${String(n).padStart(5, '0')}`, await hashPassword(password), TODAY.toISOString())
+      .run(schoolId, `Parent ${n}`, email, `01234${String(n).padStart(5, '0')}`, await passwordHash, TODAY.toISOString())
       .lastInsertRowid,
   );
   const client = server.client();
