@@ -7,7 +7,10 @@ import { fakeServer, SERVER_ORIGIN } from './fakeServer';
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
 jest.mock('expo-constants', () => ({
   __esModule: true,
   default: {
@@ -22,6 +25,9 @@ jest.mock('expo-constants', () => ({
     },
   },
 }));
+
+// The phone's FormData keeps file parts as records in order; the test host's own would stringify them.
+(globalThis as { FormData: unknown }).FormData = require('react-native/Libraries/Network/FormData').default;
 
 export const capturedLog: Array<{ level: LogLevel; line: string }> = [];
 setLogSink((level, message, detail) => {
