@@ -12,6 +12,14 @@ import * as children from './routes/children';
 import * as profile from './routes/profile';
 import * as notifications from './routes/notifications';
 import * as outbox from './dev/outbox';
+import * as menus from './routes/menus';
+import * as cart from './routes/cart';
+import * as orders from './routes/orders';
+import * as history from './routes/history';
+import * as renewal from './routes/renewal';
+import * as calendar from './routes/calendar';
+import * as checkout from './dev/checkout';
+import * as scanner from './dev/scan';
 
 /** One area of the server: its own tables and its endpoints. */
 export interface RouteModule {
@@ -20,7 +28,10 @@ export interface RouteModule {
 }
 
 // Each area registers its endpoints here, in one list.
-const modules: RouteModule[] = [accounts, home, children, profile, notifications, outbox];
+const modules: RouteModule[] = [
+  accounts, home, children, profile, notifications, outbox,
+  menus, cart, orders, history, renewal, calendar, checkout, scanner,
+];
 
 export interface AppOptions {
   /** A better-sqlite3 database or a file path; ':memory:' when absent. */

@@ -5,6 +5,7 @@ import { bannerPictures, childPicture, logoPicture } from './pictures';
 import { createChild } from './routes/children';
 import { addNotification } from './routes/notifications';
 import { addDays } from './time';
+import { seedOrdering } from './seed-ordering';
 
 export const DEMO_SCHOOL_CODE = 'SUNRISE01';
 
@@ -142,5 +143,6 @@ export async function seed(ctx: Ctx, account = demoAccount()): Promise<SeededDem
   }
 
   // The ordering areas add their seed here.
+  seedOrdering(ctx, { schoolId, parentId, childIds });
   return { schoolId, gradeIds, parentId, childIds };
 }

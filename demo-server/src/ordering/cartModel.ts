@@ -1,4 +1,4 @@
-import type { DB } from '../db';
+import type { Ctx } from '../context';
 import { formatRate, formatSen, taxSen } from './money';
 import { childSummary, schoolRate, type ChildSummary, type MenuRow } from './queries';
 import { cartDates, type MenuType } from './serving';
@@ -39,7 +39,8 @@ export interface Cart {
 }
 
 /** The parent's cart, grouped by child in the order the children were added. */
-export function loadCart(db: DB, parentId: number, schoolId: number): Cart {
+export function loadCart(ctx: Ctx, parentId: number, schoolId: number): Cart {
+  const db = ctx.db;
   const rows = db
     .prepare(
       `SELECT ci.ChildrenID AS CartChildID, m.* FROM cart_items ci
@@ -55,14 +56,18 @@ export function loadCart(db: DB, parentId: number, schoolId: number): Cart {
     list.push(menu);
     byChild.set(CartChildID, list);
   }
-  const rate = schoolRate(db, schoolId);
-  const entries = [...byChild.entries()];
+  return buildCart(ctx, schoolId, [...byChild.entries()]);
+}
+
+/** A cart of the given menus per child (also how the demo history is recorded). */
+export function buildCart(ctx: Ctx, schoolId: number, entries: [childId: number, menus: MenuRow[]][]): Cart {
+  const rate = schoolRate(ctx.db, schoolId);
   const totals = cartTotals(
     entries.map(([, menus]) => menus.map((m) => m.PriceSen)),
     rate,
   );
   return {
-    groups: entries.map(([childId, menus], i) => ({ child: childSummary(db, childId), menus, totals: totals.children[i] })),
+    groups: entries.map(([childId, menus], i) => ({ child: childSummary(ctx, childId), menus, totals: totals.children[i] })),
     rate,
     subSen: totals.subSen,
     taxSen: totals.taxSen,

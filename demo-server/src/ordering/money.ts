@@ -15,14 +15,6 @@ export function senToRinggit(sen: number): number {
   return Number(formatSen(sen));
 }
 
-/** Parses "12.3" / "12.30" / "12" into sen; null when it is not a plain non-negative amount. */
-export function parseRinggit(text: string): number | null {
-  const m = /^(\d{1,9})(?:\.(\d{1,2}))?$/.exec(text.trim());
-  if (!m) return null;
-  const cents = (m[2] ?? '').padEnd(2, '0');
-  return Number(m[1]) * 100 + Number(cents);
-}
-
 /**
  * Tax on an amount at a rate given in hundredths of a percent (600 = 6 %), rounded half up to the sen.
  * Integer arithmetic only: 16.75 at 6 % is 100.5 sen, which floats would round down.

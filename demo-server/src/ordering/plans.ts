@@ -1,10 +1,10 @@
 // Meal plans (paid orders) of a child and their renewal for the following month.
+import type { Ctx } from '../context';
 import type { DB } from '../db';
 import { addDays, addMonths, daysBetween, dmy, lastDay, monthLabel, monthOf, type Ym, type Ymd } from './dates';
 import { formatSen } from './money';
 import {
   ORDER_SELECT,
-  childSummary,
   heldMenuIds,
   menuById,
   orderItems,
@@ -92,10 +92,11 @@ export function childPlans(db: DB, childId: number, today: Ymd) {
 }
 
 /** `result` of "/childmenudetailslist": children with a plan that ends within the renewal days. */
-export function expiringPlans(db: DB, parentId: number, today: Ymd) {
+export function expiringPlans(ctx: Ctx, parentId: number, today: Ymd) {
+  const db = ctx.db;
   const current = monthOf(today);
   const out = [];
-  for (const child of parentChildren(db, parentId)) {
+  for (const child of parentChildren(ctx, parentId)) {
     const menus = new Map<number, MenuRow>();
     for (const order of paidOrdersFrom(db, child.ChildrenID, current)) {
       if (order.Period !== current) continue;
@@ -104,7 +105,7 @@ export function expiringPlans(db: DB, parentId: number, today: Ymd) {
     }
     if (menus.size === 0) continue;
     out.push({
-      ChildData: childSummary(db, child.ChildrenID),
+      ChildData: child,
       MenuInfo: [...menus.values()].map((m) => ({
         MenuID: m.MenuID,
         MenuTittleEnglish: m.MenuTittleEnglish,

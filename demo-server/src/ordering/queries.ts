@@ -1,4 +1,7 @@
+import type { Ctx } from '../context';
 import type { DB } from '../db';
+import { childSummary as summaryOf, listChildren } from '../routes/children';
+import type { ChildRow } from '../session';
 import type { Ym } from './dates';
 
 export interface MenuRow {
@@ -46,6 +49,7 @@ export interface OrderRow {
   SubSen: number;
   TaxSen: number;
   TotalSen: number;
+  GstBasisPoints: number;
   CreatedOn: string;
   Status: PaymentStatus;
 }
@@ -71,19 +75,15 @@ export function schoolRate(db: DB, schoolId: number): number {
   return row?.GstBasisPoints ?? DEFAULT_GST_BASIS_POINTS;
 }
 
-const CHILD_SUMMARY = `SELECT c.ChildrenID, c.ChildrenName, COALESCE(g.GradeName, '') AS ChildrenGrade, c.ChildrenImage
-  FROM children c LEFT JOIN grades g ON g.GradeID = c.GradeID`;
-
-export function childSummary(db: DB, childId: number): ChildSummary {
-  const row = db.prepare(`${CHILD_SUMMARY} WHERE c.ChildrenID = ?`).get(childId) as ChildSummary | undefined;
-  return row ?? { ChildrenID: childId, ChildrenName: '', ChildrenGrade: '', ChildrenImage: '' };
+/** A child by id, removed or not (old orders still name removed children). */
+export function childSummary(ctx: Ctx, childId: number): ChildSummary {
+  const row = ctx.db.prepare('SELECT * FROM children WHERE ChildrenID = ?').get(childId) as ChildRow | undefined;
+  return row ? summaryOf(ctx, row) : { ChildrenID: childId, ChildrenName: '', ChildrenGrade: '', ChildrenImage: '' };
 }
 
 /** The parent's children that are still on the account, in the order they were added. */
-export function parentChildren(db: DB, parentId: number): ChildSummary[] {
-  return db
-    .prepare(`${CHILD_SUMMARY} WHERE c.ParentID = ? AND c.Removed = 0 ORDER BY c.ChildrenID`)
-    .all(parentId) as ChildSummary[];
+export function parentChildren(ctx: Ctx, parentId: number): ChildSummary[] {
+  return listChildren(ctx, parentId).map((c) => summaryOf(ctx, c));
 }
 
 export function menuById(db: DB, menuId: number): MenuRow | undefined {

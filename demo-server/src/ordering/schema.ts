@@ -65,6 +65,7 @@ CREATE TABLE IF NOT EXISTS orders (
   SubSen INTEGER NOT NULL,
   TaxSen INTEGER NOT NULL,
   TotalSen INTEGER NOT NULL,
+  GstBasisPoints INTEGER NOT NULL,
   CreatedOn TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS orders_by_parent ON orders (ParentID, CreatedOn);
