@@ -1,9 +1,10 @@
-import { NavigationContainer, useNavigation, type NavigationProp } from '@react-navigation/native';
+import { NavigationContainer, useNavigation, useRoute, type NavigationProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, type ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../platform/AlertHost';
+import { ErrorBoundary } from './ErrorBoundary';
 import { LanguageProvider } from './language/LanguageProvider';
 import { StartupDecisionContext } from './launch';
 import { navigationRef } from './navigationRef';
@@ -24,13 +25,28 @@ function withBackRule(Screen: ComponentType<never>, rule: BackRule): ComponentTy
       }, [navigation]),
     );
     const Inner = Screen as ComponentType<object>;
-    return <Inner {...props} />;
+    const route = useRoute();
+    // A screen that fails to draw is replaced by a notice. "Continue" leaves it by its back-key rule; a screen
+    // that would leave the app opens afresh instead.
+    const carryOn = () =>
+      applyBackRule(
+        rule.kind === 'exit' ? { kind: 'push', route: route.name as RouteName } : rule,
+        navigation,
+      );
+    return (
+      <ErrorBoundary onContinue={carryOn}>
+        <Inner {...props} />
+      </ErrorBoundary>
+    );
   }
   RouteScreen.displayName = `Route(${Screen.displayName ?? Screen.name ?? 'Screen'})`;
   return RouteScreen;
 }
 
-const routes = routeOrder.map(({ name, back }) => ({ name, component: withBackRule(screenTable[name], back) }));
+const routes = routeOrder.map(({ name, back }) => ({
+  name,
+  component: withBackRule(screenTable[name], back),
+}));
 
 /** Where a launch begins; tests open the app straight at a route above the start-up screen. */
 export type Launch = { route: RouteName; params?: object; language?: string };

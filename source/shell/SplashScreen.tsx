@@ -83,7 +83,9 @@ export function SplashScreen() {
     platform.push.setBackgroundMessageHandler(async (message) => {
       log.info('Background message', message?.messageId ?? '');
     });
-    const removeOpened = platform.push.onNotificationOpenedApp(() => moves.push('Notification', { parentID: 1 }));
+    const removeOpened = platform.push.onNotificationOpenedApp(() =>
+      moves.push('Notification', { parentID: 1 }),
+    );
     if (decide) void handleInitialNavigation(moves);
     return removeOpened;
     // Runs once per launch: the start-up screen stays at the bottom of the stack.

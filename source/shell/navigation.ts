@@ -9,15 +9,22 @@ type AnyNavigation = NavigationProp<RootStackParamList>;
 
 export type Moves = {
   /** A new instance on top, with fresh state, even when the route is already in the stack. */
-  push<R extends RouteName>(route: R, ...params: undefined extends Params<R> ? [Params<R>?] : [Params<R>]): void;
+  push<R extends RouteName>(
+    route: R,
+    ...params: undefined extends Params<R> ? [Params<R>?] : [Params<R>]
+  ): void;
   /** Back to the topmost instance of the route, its parameters merged; else a push. */
-  navigate<R extends RouteName>(route: R, ...params: undefined extends Params<R> ? [Params<R>?] : [Params<R>]): void;
+  navigate<R extends RouteName>(
+    route: R,
+    ...params: undefined extends Params<R> ? [Params<R>?] : [Params<R>]
+  ): void;
   goBack(): void;
 };
 
 export function movesOf(navigation: AnyNavigation): Moves {
   return {
-    push: (route, ...params) => navigation.dispatch(StackActions.push(route, params[0] as object | undefined)),
+    push: (route, ...params) =>
+      navigation.dispatch(StackActions.push(route, params[0] as object | undefined)),
     navigate: (route, ...params) =>
       (navigation.navigate as (name: string, params: unknown, options: object) => void)(route, params[0], {
         pop: true,

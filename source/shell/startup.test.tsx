@@ -1,7 +1,19 @@
 import { act, waitFor } from '@testing-library/react-native';
 
-import { emitForegroundMessage, emitNotificationOpened, fakePlatform, pressBackKey } from '../../test/fakePlatform';
-import { currentParams, currentRoute, renderApp, signedIn, stackRoutes, waitForRoute } from '../../test/renderApp';
+import {
+  emitForegroundMessage,
+  emitNotificationOpened,
+  fakePlatform,
+  pressBackKey,
+} from '../../test/fakePlatform';
+import {
+  currentParams,
+  currentRoute,
+  renderApp,
+  signedIn,
+  stackRoutes,
+  waitForRoute,
+} from '../../test/renderApp';
 import { movesOf } from './navigation';
 import { navigationRef } from './navigationRef';
 
@@ -25,7 +37,12 @@ describe('start-up decision', () => {
   });
 
   test.each([
-    ['a link with a code', { url: 'https://canteen.test/invite/SCH001' }, 'Register', { Schoolcodes: 'SCH001' }],
+    [
+      'a link with a code',
+      { url: 'https://canteen.test/invite/SCH001' },
+      'Register',
+      { Schoolcodes: 'SCH001' },
+    ],
     ['a link without a slash', { url: 'SCH002' }, 'Register', { Schoolcodes: 'SCH002' }],
     ['a link ending in a slash', { url: 'https://canteen.test/invite/' }, 'Register', { Schoolcodes: '' }],
     ['no link', null, 'LogIn', undefined],
@@ -39,7 +56,10 @@ describe('start-up decision', () => {
 
   test.each([
     ['the link service fails', () => fakePlatform.links.getInitialLink.mockRejectedValue(new Error('down'))],
-    ['the push service fails', () => fakePlatform.push.getInitialNotification.mockRejectedValue(new Error('down'))],
+    [
+      'the push service fails',
+      () => fakePlatform.push.getInitialNotification.mockRejectedValue(new Error('down')),
+    ],
   ])('start-up goes on to login when %s', async (_name, breakIt) => {
     breakIt();
     await renderApp();
@@ -95,7 +115,13 @@ describe('navigation model', () => {
     expect(currentParams()).toEqual({ childID: 2, OrderID: 9 });
 
     act(() => moves().navigate('OrderHistory'));
-    expect(stackRoutes()).toEqual(['SplashScreen', 'ChildrenList', 'ChildDetails', 'ChildDetails', 'OrderHistory']);
+    expect(stackRoutes()).toEqual([
+      'SplashScreen',
+      'ChildrenList',
+      'ChildDetails',
+      'ChildDetails',
+      'OrderHistory',
+    ]);
     act(() => moves().goBack());
     expect(keyOfTop()).toBe(second);
   });
@@ -112,12 +138,15 @@ describe('navigation model', () => {
     await waitFor(() => expect(stackRoutes()).toEqual(expected));
   });
 
-  test.each(['HomeGuide', 'ChildOrderAddGuide', 'LogIn'])('the back key on %s leaves the app at once', async (route) => {
-    await renderApp({ route: 'Home', store: { isLoggedIn: 'false' } });
-    act(() => navigationRef.dispatch({ type: 'PUSH', payload: { name: route } }));
-    await waitForRoute(route as 'Home');
-    act(() => void pressBackKey());
-    expect(fakePlatform.backKey.exitApp).toHaveBeenCalledTimes(1);
-    expect(currentRoute()).toBe(route);
-  });
+  test.each(['HomeGuide', 'ChildOrderAddGuide', 'LogIn'])(
+    'the back key on %s leaves the app at once',
+    async (route) => {
+      await renderApp({ route: 'Home', store: { isLoggedIn: 'false' } });
+      act(() => navigationRef.dispatch({ type: 'PUSH', payload: { name: route } }));
+      await waitForRoute(route as 'Home');
+      act(() => void pressBackKey());
+      expect(fakePlatform.backKey.exitApp).toHaveBeenCalledTimes(1);
+      expect(currentRoute()).toBe(route);
+    },
+  );
 });

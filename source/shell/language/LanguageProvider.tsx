@@ -11,7 +11,13 @@ export type LanguageContextValue = {
 
 const LanguageContext = createContext<LanguageContextValue | undefined>(undefined);
 
-export function LanguageProvider({ children, initialLanguage }: { children: ReactNode; initialLanguage?: LanguageCode }) {
+export function LanguageProvider({
+  children,
+  initialLanguage,
+}: {
+  children: ReactNode;
+  initialLanguage?: LanguageCode;
+}) {
   // Every launch starts in English; the server's choice arrives at sign-in and on the home screen.
   const [language, setLanguage] = useState<LanguageCode>(() =>
     initialLanguage && hasTable(initialLanguage) ? initialLanguage : 'en',
@@ -27,7 +33,10 @@ export function LanguageProvider({ children, initialLanguage }: { children: Reac
     [language],
   );
 
-  const value = useMemo(() => ({ language, translate, changeLanguage }), [language, translate, changeLanguage]);
+  const value = useMemo(
+    () => ({ language, translate, changeLanguage }),
+    [language, translate, changeLanguage],
+  );
   return <LanguageContext.Provider value={value}>{children}</LanguageContext.Provider>;
 }
 
