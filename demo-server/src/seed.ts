@@ -10,7 +10,7 @@ import { seedOrdering } from './seed-ordering';
 export const DEMO_SCHOOL_CODE = 'SUNRISE01';
 
 /** The demo parent's sign-in; settings (DEMO_EMAIL, DEMO_PASSWORD) with these defaults. */
-export function demoAccount(env: NodeJS.ProcessEnv = process.env): { email: string; password: string } {
+export function demoAccount(env: Record<string, string | undefined> = process.env): { email: string; password: string } {
   return {
     email: env.DEMO_EMAIL || 'demo@canteen.test',
     password: env.DEMO_PASSWORD || 'demo1234',

@@ -10,6 +10,10 @@ export const TODAY = new Date(2025, 2, 12, 9, 30, 0);
 
 export type Field = [name: string, value: string | number | Blob];
 
+// Tests read replies field by field and let the assertions judge the shape.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type Reply = Record<string, any>;
+
 export interface TestServer {
   app: CanteenApp;
   mails: Mail[];
@@ -20,7 +24,7 @@ export interface TestServer {
 
 export interface Client {
   /** Posts a multipart form, fields in the given order; keeps the cookies the server sets. */
-  post: (path: string, fields?: Field[]) => Promise<Record<string, any>>;
+  post: (path: string, fields?: Field[]) => Promise<Reply>;
   /** The last HTTP status. */
   lastStatus: () => number;
   cookies: Map<string, string>;
@@ -66,7 +70,7 @@ function makeClient(app: CanteenApp): Client {
         if (expired) cookies.delete(name.trim());
         else cookies.set(name.trim(), rest.join('='));
       }
-      return (await res.json()) as Record<string, any>;
+      return (await res.json()) as Reply;
     },
   };
 }
