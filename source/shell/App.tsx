@@ -1,6 +1,6 @@
 import { NavigationContainer, useNavigation, useRoute, type NavigationProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useCallback, type ComponentType } from 'react';
+import { useCallback, useRef, type ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../platform/AlertHost';
@@ -8,7 +8,7 @@ import { ErrorBoundary } from './ErrorBoundary';
 import { LanguageProvider } from './language/LanguageProvider';
 import { StartupDecisionContext } from './launch';
 import { navigationRef } from './navigationRef';
-import { applyBackRule, useBackKey } from './navigation';
+import { applyBackRule, askBackKeyScope, BackKeyScopeContext, useBackKey, type BackKeyScope } from './navigation';
 import { routeOrder, type BackRule, type RootStackParamList, type RouteName } from './routes';
 import { screenTable } from './screenTable';
 
@@ -18,11 +18,13 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 function withBackRule(Screen: ComponentType<never>, rule: BackRule): ComponentType<object> {
   function RouteScreen(props: object) {
     const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+    const scope = useRef<BackKeyScope>({ handlers: [] }).current;
     useBackKey(
       useCallback(() => {
+        if (askBackKeyScope(scope)) return true;
         applyBackRule(rule, navigation);
         return true;
-      }, [navigation]),
+      }, [navigation, scope]),
     );
     const Inner = Screen as ComponentType<object>;
     const route = useRoute();
@@ -34,9 +36,11 @@ function withBackRule(Screen: ComponentType<never>, rule: BackRule): ComponentTy
         navigation,
       );
     return (
-      <ErrorBoundary onContinue={carryOn}>
-        <Inner {...props} />
-      </ErrorBoundary>
+      <BackKeyScopeContext.Provider value={scope}>
+        <ErrorBoundary onContinue={carryOn}>
+          <Inner {...props} />
+        </ErrorBoundary>
+      </BackKeyScopeContext.Provider>
     );
   }
   RouteScreen.displayName = `Route(${Screen.displayName ?? Screen.name ?? 'Screen'})`;

@@ -1,5 +1,5 @@
 import { StackActions, useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useCallback, useMemo, useRef } from 'react';
+import { createContext, useCallback, useContext, useMemo, useRef } from 'react';
 
 import { platform } from '../platform';
 import type { BackRule, RootStackParamList, RouteName } from './routes';
@@ -65,6 +65,20 @@ export function applyBackRule(rule: BackRule, navigation: AnyNavigation): void {
   }
 }
 
+type BackHandlerRef = { current: () => boolean };
+
+/** The back-key handlers a screen installed itself; its route's rule asks them first, newest first. */
+export type BackKeyScope = { handlers: BackHandlerRef[] };
+
+export const BackKeyScopeContext = createContext<BackKeyScope | undefined>(undefined);
+
+export function askBackKeyScope(scope: BackKeyScope): boolean {
+  for (let i = scope.handlers.length - 1; i >= 0; i--) {
+    if (scope.handlers[i].current()) return true;
+  }
+  return false;
+}
+
 /**
  * Takes the back key while the screen is on top. A handler returning false leaves the key to the route's rule.
  * Handlers installed later (an open viewer, a sheet) are asked first.
@@ -72,5 +86,17 @@ export function applyBackRule(rule: BackRule, navigation: AnyNavigation): void {
 export function useBackKey(handler: () => boolean): void {
   const latest = useRef(handler);
   latest.current = handler;
-  useFocusEffect(useCallback(() => platform.backKey.subscribe(() => latest.current()), []));
+  const scope = useContext(BackKeyScopeContext);
+  useFocusEffect(
+    useCallback(() => {
+      // Inside a route the handler joins the route's scope: the platform would otherwise ask the route's rule,
+      // installed after its screen's own effects, first.
+      if (!scope) return platform.backKey.subscribe(() => latest.current());
+      scope.handlers.push(latest);
+      return () => {
+        const index = scope.handlers.lastIndexOf(latest);
+        if (index >= 0) scope.handlers.splice(index, 1);
+      };
+    }, [scope]),
+  );
 }
