@@ -1,0 +1,3 @@
+import { monthGridCases } from './monthGrid.cases';
+
+monthGridCases();
