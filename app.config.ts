@@ -1,13 +1,54 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-// Build-time settings. The origin stays empty by default so the web build talks to the server that serves it.
+// Build-time settings, read from the environment when the app is built. The server origin stays empty by default
+// so the web build talks to the server that serves it.
+const setting = (name: string, fallback: string) => process.env[name] ?? fallback;
+
+const applicationId = setting('CANTEEN_ANDROID_PACKAGE', 'com.tiffora.canteen');
+const inviteHost = setting('CANTEEN_INVITE_HOST', 'canteen.tiffora.app');
+const googleServicesFile = setting('CANTEEN_GOOGLE_SERVICES_FILE', './google-services.json');
+
+const razorpayProguardRules = [
+  '-keepattributes *Annotation*',
+  '-dontwarn com.razorpay.**',
+  '-keep class com.razorpay.** {*;}',
+  '-optimizations !method/inlining/',
+  '-keepclasseswithmembers class * {',
+  '  public void onPayment*(...);',
+  '}',
+].join('\n');
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...(config as ExpoConfig),
+  android: {
+    ...config.android,
+    package: applicationId,
+    versionCode: Number(setting('CANTEEN_VERSION_CODE', '1')),
+    googleServicesFile,
+    adaptiveIcon: { foregroundImage: './source/images/logo.png', backgroundColor: '#FFFFFF' },
+    permissions: ['android.permission.INTERNET', 'android.permission.CAMERA', 'android.permission.POST_NOTIFICATIONS'],
+    blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW', 'android.permission.READ_EXTERNAL_STORAGE'],
+    intentFilters: [
+      {
+        action: 'VIEW',
+        autoVerify: true,
+        data: [{ scheme: 'https', host: inviteHost, pathPrefix: '/invite/' }],
+        category: ['BROWSABLE', 'DEFAULT'],
+      },
+    ],
+  },
+  plugins: [
+    '@react-native-firebase/app',
+    '@react-native-firebase/messaging',
+    ['expo-notifications', { icon: './source/images/logo.png', color: '#E85C33' }],
+    ['expo-build-properties', { android: { enableProguardInReleaseBuilds: true, extraProguardRules: razorpayProguardRules } }],
+    './plugins/withStoragePermission',
+  ],
   extra: {
     ...config.extra,
-    serverOrigin: process.env.CANTEEN_SERVER_ORIGIN ?? '',
-    paymentKeyId: process.env.CANTEEN_PAYMENT_KEY_ID ?? 'rzp_test_0000000000demo',
-    requestTimeoutMs: Number(process.env.CANTEEN_REQUEST_TIMEOUT_MS ?? 30000),
-    checkoutScriptUrl: process.env.CANTEEN_CHECKOUT_SCRIPT_URL ?? '/dev/checkout.js',
+    serverOrigin: setting('CANTEEN_SERVER_ORIGIN', ''),
+    paymentKeyId: setting('CANTEEN_PAYMENT_KEY_ID', 'rzp_test_0000000000demo'),
+    requestTimeoutMs: Number(setting('CANTEEN_REQUEST_TIMEOUT_MS', '30000')),
+    checkoutScriptUrl: setting('CANTEEN_CHECKOUT_SCRIPT_URL', '/dev/checkout.js'),
   },
 });
