@@ -26,8 +26,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     versionCode: Number(setting('CANTEEN_VERSION_CODE', '1')),
     googleServicesFile,
     adaptiveIcon: { foregroundImage: './source/images/logo.png', backgroundColor: '#FFFFFF' },
-    permissions: ['android.permission.INTERNET', 'android.permission.CAMERA', 'android.permission.POST_NOTIFICATIONS'],
-    blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW', 'android.permission.READ_EXTERNAL_STORAGE'],
+    permissions: [
+      'android.permission.INTERNET',
+      'android.permission.CAMERA',
+      'android.permission.POST_NOTIFICATIONS',
+    ],
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+    ],
     intentFilters: [
       {
         action: 'VIEW',
@@ -41,7 +48,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     '@react-native-firebase/app',
     '@react-native-firebase/messaging',
     ['expo-notifications', { icon: './source/images/logo.png', color: '#E85C33' }],
-    ['expo-build-properties', { android: { enableProguardInReleaseBuilds: true, extraProguardRules: razorpayProguardRules } }],
+    [
+      'expo-build-properties',
+      { android: { enableProguardInReleaseBuilds: true, extraProguardRules: razorpayProguardRules } },
+    ],
     './plugins/withStoragePermission',
   ],
   extra: {

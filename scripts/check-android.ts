@@ -10,7 +10,11 @@ const applicationId = process.env.CANTEEN_ANDROID_PACKAGE ?? 'com.tiffora.cantee
 const inviteHost = process.env.CANTEEN_INVITE_HOST ?? 'canteen.tiffora.app';
 
 const placeholderGoogleServices = {
-  project_info: { project_number: '000000000000', project_id: 'placeholder', storage_bucket: 'placeholder.appspot.com' },
+  project_info: {
+    project_number: '000000000000',
+    project_id: 'placeholder',
+    storage_bucket: 'placeholder.appspot.com',
+  },
   client: [
     {
       client_info: {
@@ -31,7 +35,9 @@ const expect = (ok: boolean, what: string) => {
 };
 
 try {
-  const files = execFileSync('git', ['ls-files', '-z'], { cwd: root, encoding: 'utf8' }).split('\0').filter(Boolean);
+  const files = execFileSync('git', ['ls-files', '-z'], { cwd: root, encoding: 'utf8' })
+    .split('\0')
+    .filter(Boolean);
   for (const file of files) {
     const target = path.join(copy, file);
     fs.mkdirSync(path.dirname(target), { recursive: true });
@@ -41,12 +47,22 @@ try {
   fs.writeFileSync(path.join(copy, 'google-services.json'), JSON.stringify(placeholderGoogleServices));
   execFileSync(
     'npx',
-    ['expo', 'prebuild', '--platform', 'android', '--no-install', '--template', 'expo-template-bare-minimum@56.0.37'],
+    [
+      'expo',
+      'prebuild',
+      '--platform',
+      'android',
+      '--no-install',
+      '--template',
+      'expo-template-bare-minimum@56.0.37',
+    ],
     { cwd: copy, stdio: 'inherit', env: { ...process.env, CI: '1' } },
   );
 
   const manifest = fs.readFileSync(path.join(copy, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
-  const granted = [...manifest.matchAll(/<uses-permission android:name="([^"]+)"(?![^>]*tools:node="remove")[^>]*>/g)]
+  const granted = [
+    ...manifest.matchAll(/<uses-permission android:name="([^"]+)"(?![^>]*tools:node="remove")[^>]*>/g),
+  ]
     .map((m) => m[1])
     .sort();
   expect(
@@ -68,14 +84,19 @@ try {
     expect(new RegExp(`${removed}" tools:node="remove"`).test(manifest), `${removed} is blocked`);
   }
   expect(
-    new RegExp(`<data android:scheme="https" android:host="${inviteHost.replace(/\./g, '\\.')}" android:pathPrefix="/invite/"/>`).test(manifest),
+    new RegExp(
+      `<data android:scheme="https" android:host="${inviteHost.replace(/\./g, '\\.')}" android:pathPrefix="/invite/"/>`,
+    ).test(manifest),
     `invitation links on https://${inviteHost}/invite/<code> open the app`,
   );
   const gradle = fs.readFileSync(path.join(copy, 'android/app/build.gradle'), 'utf8');
   expect(gradle.includes(`applicationId '${applicationId}'`), `application id is ${applicationId}`);
   expect(gradle.includes('com.google.gms.google-services'), 'the Firebase services plugin is applied');
   const proguard = fs.readFileSync(path.join(copy, 'android/app/proguard-rules.pro'), 'utf8');
-  expect(proguard.includes('-keep class com.razorpay.** {*;}'), 'the payment library keeps its classes in release builds');
+  expect(
+    proguard.includes('-keep class com.razorpay.** {*;}'),
+    'the payment library keeps its classes in release builds',
+  );
 } finally {
   fs.rmSync(copy, { recursive: true, force: true });
 }

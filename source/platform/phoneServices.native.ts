@@ -37,6 +37,15 @@ Notifications.setNotificationHandler({
   }),
 });
 
+let channel: Promise<unknown> | undefined;
+function ensureChannel() {
+  channel ??= Notifications.setNotificationChannelAsync(CHANNEL_ID, {
+    name: 'Canteen',
+    importance: Notifications.AndroidImportance.HIGH,
+  });
+  return channel;
+}
+
 function asMessage(message: unknown): PushMessage {
   return (message ?? {}) as PushMessage;
 }
@@ -48,7 +57,12 @@ function pickerOptions(options: PhotoPickerOptions): CameraOptions {
 function pickedOf(response: ImagePickerResponse): PickerResult {
   const assets = (response.assets ?? [])
     .filter((asset) => typeof asset.uri === 'string')
-    .map((asset) => ({ uri: asset.uri as string, type: asset.type, fileName: asset.fileName, base64: asset.base64 }));
+    .map((asset) => ({
+      uri: asset.uri as string,
+      type: asset.type,
+      fileName: asset.fileName,
+      base64: asset.base64,
+    }));
   return { assets, didCancel: response.didCancel, errorMessage: response.errorMessage };
 }
 
@@ -70,18 +84,20 @@ export function createPlatform(): AppPlatform {
         return message ? asMessage(message) : null;
       },
       onMessage: (listener) => onMessage(messaging(), async (m) => listener(asMessage(m))),
-      onNotificationOpenedApp: (listener) => onNotificationOpenedApp(messaging(), (m) => listener(asMessage(m))),
-      setBackgroundMessageHandler: (handler) => setBackgroundMessageHandler(messaging(), (m) => handler(asMessage(m))),
+      onNotificationOpenedApp: (listener) =>
+        onNotificationOpenedApp(messaging(), (m) => listener(asMessage(m))),
+      setBackgroundMessageHandler: (handler) =>
+        setBackgroundMessageHandler(messaging(), (m) => handler(asMessage(m))),
       subscribeToTopic: (topic) => subscribeToTopic(messaging(), topic),
       unsubscribeFromTopic: (topic) => unsubscribeFromTopic(messaging(), topic),
     },
     notifications: {
       async show(title, body) {
-        await Notifications.setNotificationChannelAsync(CHANNEL_ID, {
-          name: 'Canteen',
-          importance: Notifications.AndroidImportance.HIGH,
+        await ensureChannel();
+        await Notifications.scheduleNotificationAsync({
+          content: { title, body },
+          trigger: { channelId: CHANNEL_ID },
         });
-        await Notifications.scheduleNotificationAsync({ content: { title, body }, trigger: null });
       },
     },
     links: {
@@ -98,7 +114,8 @@ export function createPlatform(): AppPlatform {
       launchGallery: async (options) => pickedOf(await launchImageLibrary(pickerOptions(options))),
     },
     permissions: {
-      requestCamera: (rationale) => PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.CAMERA, rationale),
+      requestCamera: (rationale) =>
+        PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.CAMERA, rationale),
       requestStorageWrite: () =>
         PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE),
     },
@@ -106,8 +123,27 @@ export function createPlatform(): AppPlatform {
       downloadsFolder: () => ReactNativeBlobUtil.fs.dirs.DownloadDir,
       documentsFolder: () => ReactNativeBlobUtil.fs.dirs.DocumentDir,
       async download(address, path) {
-        const response = await ReactNativeBlobUtil.config({ fileCache: true, path }).fetch('GET', address);
-        return { status: response.info().status, path: response.path() };
+        const dirs = ReactNativeBlobUtil.fs.dirs;
+        // The shared downloads folder is written through the system's download manager, which needs no storage
+        // permission on Android 10 and later; the app's own folder is written directly.
+        const shared = path.startsWith(dirs.DownloadDir + '/');
+        const response = await ReactNativeBlobUtil.config(
+          shared
+            ? {
+                addAndroidDownloads: {
+                  useDownloadManager: true,
+                  notification: true,
+                  mediaScannable: true,
+                  mime: 'application/pdf',
+                  title: path.slice(dirs.DownloadDir.length + 1),
+                  path,
+                },
+              }
+            : { fileCache: true, path },
+        ).fetch('GET', address);
+        // The download manager reports no HTTP status; it fails the request itself when the download fails.
+        const status = shared ? 200 : response.info().status;
+        return { status, path: response.path() || path };
       },
     },
     share: {

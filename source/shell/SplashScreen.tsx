@@ -24,6 +24,13 @@ function installForegroundListener() {
   });
 }
 
+/** Background messages are only logged; Android needs the handler before the root screen starts. */
+export function registerBackgroundHandler() {
+  platform.push.setBackgroundMessageHandler(async (message) => {
+    log.info('Background message', message?.messageId ?? '');
+  });
+}
+
 /** Lets a test start a fresh launch. */
 export function resetLaunchForTests() {
   foregroundListenerInstalled = false;
@@ -80,9 +87,7 @@ export function SplashScreen() {
 
   useEffect(() => {
     installForegroundListener();
-    platform.push.setBackgroundMessageHandler(async (message) => {
-      log.info('Background message', message?.messageId ?? '');
-    });
+    registerBackgroundHandler();
     const removeOpened = platform.push.onNotificationOpenedApp(() =>
       moves.push('Notification', { parentID: 1 }),
     );
