@@ -1,0 +1,421 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import {
+  asRecords,
+  asText,
+  formPost,
+  imageAddress,
+  isLooselyFalse,
+  isLooselyTrue,
+  type ServerRecord,
+} from '../../server';
+import { DeviceStore } from '../../shell/DeviceStore';
+import { useLanguage } from '../../shell/language/LanguageProvider';
+import { pickLanguage } from '../../shell/language/translate';
+import { log } from '../../shell/log';
+import { useMoves } from '../../shell/navigation';
+import type { ScreenProps, ServerId } from '../../shell/routes';
+import { BottomSheet } from '../../widgets/BottomSheet';
+import { BusyIndicator } from '../../widgets/BusyIndicator';
+import { Checkbox } from '../../widgets/Checkbox';
+import { DatePicker } from '../../widgets/DatePicker';
+import { Header } from '../../widgets/Header';
+import { accent } from '../../widgets/theme';
+import {
+  filterFields,
+  formatMonthShown,
+  fromMonthEarliest,
+  fromMonthLatest,
+  orderStatusLabel,
+  pageFields,
+  parsedId,
+  statusChoices,
+  toggled,
+  toMonthEarliest,
+  toMonthLatest,
+  type HistoryFilter,
+} from './historyFields';
+
+async function storedIds() {
+  const [parentId, schoolId] = await Promise.all([DeviceStore.get('parentID'), DeviceStore.get('ParentSchoolID')]);
+  return { parentId, schoolId };
+}
+
+/** An id as the server sent it, when it is one. */
+function idOf(value: unknown): ServerId | undefined {
+  return typeof value === 'string' || typeof value === 'number' ? value : undefined;
+}
+
+export function OrderHistory(_props: ScreenProps<'OrderHistory'>) {
+  const moves = useMoves();
+  const { language, translate } = useLanguage();
+
+  const [orders, setOrders] = useState<ServerRecord[]>([]);
+  const [busy, setBusyShown] = useState(false);
+  const [noMore, setNoMoreShown] = useState(false);
+  const [childList, setChildList] = useState<ServerRecord[]>([]);
+  const [chosenChildren, setChosenChildren] = useState<ServerId[]>([]);
+  const [chosenStatuses, setChosenStatuses] = useState<string[]>([]);
+  const [fromMonth, setFromMonth] = useState(() => new Date());
+  const [toMonth, setToMonth] = useState(() => new Date());
+  const [fromPickerOpen, setFromPickerOpen] = useState(false);
+  const [toPickerOpen, setToPickerOpen] = useState(false);
+  const [sheetOpen, setSheetOpen] = useState(false);
+
+  // Paging is decided by what is in flight at the moment of a tap or a scroll, ahead of any new render.
+  const busyNow = useRef(false);
+  const noMoreNow = useRef(false);
+  const requestedPage = useRef(1);
+  const expectedPage = useRef(1);
+  // Each fresh load (filter, clear) starts a new generation; replies of an older one are dropped.
+  const generation = useRef(0);
+  // The filter the list was loaded with; further pages follow it, not ticks not yet applied.
+  const appliedFilter = useRef<HistoryFilter>({ children: [], statuses: [], fromMonth, toMonth });
+
+  const setBusy = (shown: boolean) => {
+    busyNow.current = shown;
+    setBusyShown(shown);
+  };
+  const setNoMore = (set: boolean) => {
+    noMoreNow.current = set;
+    setNoMoreShown(set);
+  };
+
+  const fetchData = async (page: number) => {
+    if (page !== expectedPage.current || busyNow.current) return;
+    const ownGeneration = generation.current;
+    const filter = appliedFilter.current;
+    setBusy(true);
+    try {
+      const { parentId, schoolId } = await storedIds();
+      const reply = await formPost('/listorderhistory', pageFields(parentId, schoolId, filter, page));
+      if (ownGeneration !== generation.current) return;
+      setBusy(false);
+      if (isLooselyTrue(reply.status)) {
+        const pageOrders = asRecords(reply.result);
+        setOrders((shown) => [...shown, ...pageOrders]);
+        expectedPage.current += 1;
+      } else {
+        setNoMore(true);
+      }
+    } catch (error) {
+      if (ownGeneration === generation.current) setBusy(false);
+      log.error('Order history not loaded:', error);
+    }
+  };
+
+  const fetchChildList = async () => {
+    try {
+      const { parentId, schoolId } = await storedIds();
+      const reply = await formPost('/listchildrens', [
+        ['ParentID', parsedId(parentId)],
+        ['ParentSchoolID', parsedId(schoolId)],
+      ]);
+      if (isLooselyTrue(reply.status)) setChildList(asRecords(reply.result));
+    } catch (error) {
+      log.error('Children for the filter not loaded:', error);
+    }
+  };
+
+  useEffect(() => {
+    void fetchData(1);
+    void fetchChildList();
+    // Opening steps run once; later loads come from scrolling and the filter.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const handleLoadMore = () => {
+    if (busyNow.current || noMoreNow.current) return;
+    requestedPage.current += 1;
+    if (requestedPage.current > 1) void fetchData(requestedPage.current);
+  };
+
+  const filterdatas = async () => {
+    const filter: HistoryFilter = { children: chosenChildren, statuses: chosenStatuses, fromMonth, toMonth };
+    const before = { requested: requestedPage.current, expected: expectedPage.current };
+    requestedPage.current = 1;
+    expectedPage.current = 1;
+    const ownGeneration = ++generation.current;
+    setBusy(true);
+    // A filter that brought no answer leaves the list as it was, so its paging goes on as before.
+    const keepList = () => {
+      requestedPage.current = before.requested;
+      expectedPage.current = before.expected;
+      setBusy(false);
+    };
+    try {
+      const { parentId, schoolId } = await storedIds();
+      const reply = await formPost('/listorderhistory', filterFields(parentId, schoolId, filter));
+      if (ownGeneration !== generation.current) return;
+      if (isLooselyTrue(reply.status)) {
+        appliedFilter.current = filter;
+        setBusy(false);
+        setNoMore(false);
+        setOrders(asRecords(reply.result));
+        setSheetOpen(false);
+        expectedPage.current += 1;
+      } else if (isLooselyFalse(reply.status)) {
+        appliedFilter.current = filter;
+        setOrders([]);
+        setNoMore(true);
+        setBusy(false);
+        setSheetOpen(false);
+      } else {
+        keepList();
+      }
+    } catch (error) {
+      if (ownGeneration === generation.current) keepList();
+      log.error('Order filter failed:', error);
+    }
+  };
+
+  const clearAll = () => {
+    const now = new Date();
+    setChosenChildren([]);
+    setChosenStatuses([]);
+    setFromMonth(now);
+    setToMonth(now);
+    setSheetOpen(false);
+    setBusy(false);
+    generation.current += 1;
+    appliedFilter.current = { children: [], statuses: [], fromMonth: now, toMonth: now };
+    setOrders([]);
+    requestedPage.current = 1;
+    expectedPage.current = 1;
+    setNoMore(false);
+    void fetchData(1);
+  };
+
+  const toggleBottomSheet = () => setSheetOpen((open) => !open);
+
+  const renderItem = useCallback(
+    ({ item }: { item: ServerRecord }) => (
+      <OrderRow
+        order={item}
+        language={language}
+        translate={translate}
+        onPress={() => moves.push('OrderDetails', { OrderID: idOf(item.OrderID) })}
+      />
+    ),
+    [language, translate, moves],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <Header
+        title={translate('Order History')}
+        onBack={moves.goBack}
+        right={
+          <Pressable onPress={toggleBottomSheet} accessibilityRole="button" accessibilityLabel="Filter" hitSlop={12}>
+            <Image source={require('../../images/history/filter.png')} style={styles.headerIcon} />
+          </Pressable>
+        }
+      />
+      <FlatList
+        data={orders}
+        renderItem={renderItem}
+        keyExtractor={(item, index) => `${asText(item.OrderID)}-${index}`}
+        onEndReached={handleLoadMore}
+        onEndReachedThreshold={0.1}
+        accessibilityLabel="Orders"
+        contentContainerStyle={styles.list}
+        ListEmptyComponent={noMore ? <Text style={styles.empty}>{translate('No Order History')}</Text> : null}
+        ListFooterComponent={<View style={styles.footer} />}
+      />
+
+      <BottomSheet visible={sheetOpen} onClose={() => setSheetOpen(false)} maxHeightRatio={1 / 1.2} label="Order filter">
+        <ScrollView>
+          <Text style={styles.sheetTitle} accessibilityRole="header">
+            {translate('Filter')}
+          </Text>
+
+          <Text style={styles.section}>{translate('Children')}</Text>
+          {childList.map((child, index) => {
+            const id = idOf(child.ChildrenID);
+            const name = asText(child.ChildrenName);
+            const photo = imageAddress(child.ChildrenImage);
+            return (
+              <Checkbox
+                key={`${asText(id)}-${index}`}
+                label={name}
+                checked={id !== undefined && chosenChildren.includes(id)}
+                onToggle={() => {
+                  if (id !== undefined) setChosenChildren((chosen) => toggled(chosen, id));
+                }}
+              >
+                <View style={styles.childRow}>
+                  {photo ? <Image source={{ uri: photo }} style={styles.childPhoto} /> : <View style={styles.childPhoto} />}
+                  <View style={styles.grow}>
+                    <Text style={styles.bold}>{name}</Text>
+                    <Text style={styles.grey}>• {asText(child.ChildrenGrade)}</Text>
+                  </View>
+                </View>
+              </Checkbox>
+            );
+          })}
+
+          <Text style={styles.section}>{translate('Date')}</Text>
+          <View style={styles.monthRow}>
+            <MonthField label="From month" month={fromMonth} onPress={() => setFromPickerOpen(true)} />
+            <MonthField label="To month" month={toMonth} onPress={() => setToPickerOpen(true)} />
+          </View>
+
+          <Text style={styles.section}>{translate('Type')}</Text>
+          {statusChoices.map((choice) => (
+            <Checkbox
+              key={choice.value}
+              label={translate(choice.label)}
+              checked={chosenStatuses.includes(choice.value)}
+              onToggle={() => setChosenStatuses((chosen) => toggled(chosen, choice.value))}
+            />
+          ))}
+
+          <View style={styles.buttons}>
+            <Pressable
+              style={[styles.button, styles.clearButton]}
+              onPress={clearAll}
+              accessibilityRole="button"
+              accessibilityLabel={translate('Clear all')}
+            >
+              <Text style={styles.clearText}>{translate('Clear all')}</Text>
+            </Pressable>
+            <Pressable
+              style={[styles.button, styles.filterButton]}
+              onPress={() => void filterdatas()}
+              accessibilityRole="button"
+              accessibilityLabel={translate('Filter')}
+            >
+              <Text style={styles.filterText}>{translate('Filter')}</Text>
+            </Pressable>
+          </View>
+        </ScrollView>
+
+        <DatePicker
+          visible={fromPickerOpen}
+          mode="month"
+          value={fromMonth}
+          earliest={fromMonthEarliest}
+          latest={fromMonthLatest}
+          label="From month"
+          onPick={(date) => {
+            setFromPickerOpen(false);
+            setFromMonth(date);
+          }}
+          onCancel={() => setFromPickerOpen(false)}
+        />
+        <DatePicker
+          visible={toPickerOpen}
+          mode="month"
+          value={toMonth}
+          earliest={toMonthEarliest}
+          latest={toMonthLatest}
+          label="To month"
+          onPick={(date) => {
+            setToPickerOpen(false);
+            setToMonth(date);
+          }}
+          onCancel={() => setToPickerOpen(false)}
+        />
+      </BottomSheet>
+
+      <BusyIndicator visible={busy} />
+    </View>
+  );
+}
+
+function MonthField({ label, month, onPress }: { label: string; month: Date; onPress: () => void }) {
+  return (
+    <Pressable style={styles.monthField} onPress={onPress} accessibilityRole="button" accessibilityLabel={label}>
+      <Text style={styles.monthText}>{formatMonthShown(month)}</Text>
+      <Image source={require('../../images/history/calendar.png')} style={styles.fieldIcon} />
+    </Pressable>
+  );
+}
+
+type RowProps = {
+  order: ServerRecord;
+  language: string;
+  translate: (key: string) => string;
+  onPress: () => void;
+};
+
+function OrderRow({ order, language, translate, onPress }: RowProps) {
+  const photo = imageAddress(order.ChildrenImage);
+  const status = orderStatusLabel(order.OrderStatus);
+  const name = asText(order.ChildrenName);
+  return (
+    <Pressable style={styles.card} onPress={onPress} accessibilityRole="button" accessibilityLabel={`${name} ${asText(order.OrderDate)}`}>
+      <View style={styles.cardTop}>
+        {photo ? <Image source={{ uri: photo }} style={styles.photo} /> : <View style={styles.photo} />}
+        <View style={styles.grow}>
+          <Text style={styles.bold}>{name}</Text>
+          <Text style={styles.grey}>• {asText(order.ChildrenGrade)}</Text>
+        </View>
+        <View style={styles.rightColumn}>
+          {status ? <Text style={[styles.status, { color: status.colour }]}>{translate(status.label)}</Text> : null}
+          <Text style={styles.grey}>{asText(order.OrderDate)}</Text>
+        </View>
+      </View>
+      {asRecords(order.Menus).map((menu, index) => (
+        <View key={index} style={styles.menu}>
+          <Text style={styles.bold}> • {asText(pickLanguage(language, menu.MenuTittleEnglish, menu.MenuTittleChinese))}</Text>
+          {menu.CartType === 'month' ? (
+            <Text style={styles.grey}>
+              {translate('This Menu is available from')} {asText(menu.Cartfromdatetodate)}
+            </Text>
+          ) : menu.CartType === 'week' ? (
+            <Text style={styles.grey}>
+              {translate('This Menu is available on')} {asText(menu.CartDay)} ({asText(menu.CartDates)})
+            </Text>
+          ) : null}
+        </View>
+      ))}
+      <Text style={styles.amount}>
+        {translate('RM')} {asText(order.totalAmount)}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F6F6F6' },
+  headerIcon: { width: 24, height: 24 },
+  list: { paddingHorizontal: 12 },
+  empty: { textAlign: 'center', marginTop: 40, fontSize: 15, color: '#555' },
+  footer: { height: 70 },
+  card: { backgroundColor: '#fff', borderRadius: 10, padding: 12, marginTop: 10 },
+  cardTop: { flexDirection: 'row', alignItems: 'center' },
+  photo: { width: 44, height: 44, borderRadius: 22, backgroundColor: '#EEE', marginRight: 10 },
+  grow: { flex: 1 },
+  rightColumn: { alignItems: 'flex-end' },
+  bold: { fontWeight: 'bold', color: '#000', fontSize: 14 },
+  grey: { color: '#6B6B6B', fontSize: 13 },
+  status: { fontSize: 13, fontWeight: 'bold' },
+  menu: { marginTop: 6 },
+  amount: { alignSelf: 'flex-end', fontWeight: 'bold', fontSize: 15, color: '#000', marginTop: 8 },
+  sheetTitle: { fontSize: 18, fontWeight: 'bold', color: '#000', marginBottom: 8 },
+  section: { fontSize: 15, fontWeight: 'bold', color: '#000', marginTop: 12, marginBottom: 4 },
+  childRow: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  childPhoto: { width: 36, height: 36, borderRadius: 18, backgroundColor: '#EEE', marginRight: 10 },
+  monthRow: { flexDirection: 'row', gap: 12 },
+  monthField: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderWidth: 1,
+    borderColor: '#DDD',
+    borderRadius: 8,
+    paddingHorizontal: 10,
+    paddingVertical: 10,
+  },
+  monthText: { fontSize: 14, color: '#000' },
+  fieldIcon: { width: 20, height: 20 },
+  buttons: { flexDirection: 'row', gap: 12, marginTop: 20 },
+  button: { flex: 1, borderRadius: 8, paddingVertical: 12, alignItems: 'center' },
+  clearButton: { borderWidth: 1, borderColor: accent },
+  filterButton: { backgroundColor: accent },
+  clearText: { color: accent, fontWeight: 'bold' },
+  filterText: { color: '#fff', fontWeight: 'bold' },
+});
