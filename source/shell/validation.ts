@@ -14,3 +14,9 @@ export function withoutWhitespace(text: string): string {
 export function idText(value: unknown): string {
   return JSON.stringify(value) ?? '';
 }
+
+/** A stored id parsed as a base-10 integer, as most forms send it; nothing when the text holds no number. */
+export function parsedId(text: string | undefined): number | undefined {
+  const value = Number.parseInt(text ?? '', 10);
+  return Number.isNaN(value) ? undefined : value;
+}

@@ -1,9 +1,7 @@
 // Screens of this folder, by route name; a route not built yet shows the placeholder.
-import { Placeholder } from '../../shell/Placeholder';
-
-export const ChildrenList = Placeholder;
-export const ChildDetails = Placeholder;
-export const AddChild = Placeholder;
-export const ChildPreview = Placeholder;
-export const EditChild = Placeholder;
+export { ChildrenList } from './ChildrenList';
+export { ChildDetails } from './ChildDetails';
+export { AddChild } from './AddChild';
+export { ChildPreview } from './ChildPreview';
+export { EditChild } from './EditChild';
 export { Calender } from './calendar';

@@ -1,0 +1,6 @@
+import type { ScreenProps } from '../../shell/routes';
+import { ChildForm } from './ChildForm';
+
+export function EditChild({ route }: ScreenProps<'EditChild'>) {
+  return <ChildForm variant={{ kind: 'edit', childID: route.params?.childID }} />;
+}
