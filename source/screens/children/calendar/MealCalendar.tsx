@@ -1,6 +1,82 @@
+import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { useLanguage } from '../../../shell/language/LanguageProvider';
 import type { ServerId } from '../../../shell/routes';
+import { MonthGrid } from '../../../widgets/MonthGrid';
+import { dimmed } from '../../../widgets/theme';
+import { selectedDateLabel } from './calendarFormat';
+import { DayList } from './DayList';
+import { InfoSheet } from './InfoSheet';
+import { useMealCalendar, type MealCalendarState } from './useMealCalendar';
 
 /** The child's meal calendar on the child-details screen: the booked-items line, the day list and the pop-up. */
-export function MealCalendar(_props: { childId?: ServerId }) {
-  return null;
+export function MealCalendar({ childId }: { childId?: ServerId }) {
+  const { translate } = useLanguage();
+  const calendar = useMealCalendar({ copy: 'child', childId });
+
+  return (
+    <View style={styles.block}>
+      <View style={styles.bookedLine}>
+        <Text style={styles.booked}>{translate('Booked Food Items')}</Text>
+        <Text style={styles.date}>{selectedDateLabel(calendar.selectedDate)}</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Calendar"
+          hitSlop={10}
+          onPress={() => calendar.setCalendarShown(true)}
+        >
+          <Image source={require('../../../images/calendar/calendar.png')} style={styles.icon} />
+        </Pressable>
+      </View>
+      <DayList calendar={calendar} />
+      <CalendarPopup calendar={calendar} />
+      <InfoSheet calendar={calendar} />
+    </View>
+  );
 }
+
+function CalendarPopup({ calendar }: { calendar: MealCalendarState }) {
+  const { width, height } = useWindowDimensions();
+  if (!calendar.calendarShown) return null;
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={() => calendar.setCalendarShown(false)}>
+      <View style={styles.dimmed}>
+        <View
+          style={[styles.popup, { maxHeight: height / 1.2, width: width / 1.1 }]}
+          accessibilityLabel="Meal calendar"
+          accessibilityViewIsModal
+        >
+          <Pressable
+            style={styles.close}
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            hitSlop={10}
+            onPress={() => calendar.setCalendarShown(false)}
+          >
+            <Image source={require('../../../images/close.png')} style={styles.icon} />
+          </Pressable>
+          <ScrollView>
+            <MonthGrid
+              month={calendar.shownMonth}
+              selectedDate={calendar.selectedDate}
+              dots={calendar.dots}
+              onDayPress={calendar.handleDayClick}
+              onMonthChange={calendar.handleMonthArrow}
+            />
+          </ScrollView>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { marginTop: 12 },
+  bookedLine: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
+  booked: { fontSize: 16, fontWeight: 'bold', color: '#000' },
+  date: { flex: 1, fontSize: 14, color: '#555', marginLeft: 8 },
+  icon: { width: 24, height: 24 },
+  dimmed: { flex: 1, backgroundColor: dimmed, alignItems: 'center', justifyContent: 'center' },
+  popup: { backgroundColor: '#fff', borderRadius: 12, padding: 12, paddingTop: 36 },
+  close: { position: 'absolute', top: 8, right: 8, zIndex: 1 },
+});

@@ -1,4 +1,2 @@
-import { Placeholder } from '../../../shell/Placeholder';
-
 export { MealCalendar } from './MealCalendar';
-export const Calender = Placeholder;
+export { Calender } from './Calender';

@@ -1,0 +1,49 @@
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useMoves } from '../../../shell/navigation';
+import type { ScreenProps } from '../../../shell/routes';
+import { Header } from '../../../widgets/Header';
+import { MonthGrid } from '../../../widgets/MonthGrid';
+import { DayList } from './DayList';
+import { InfoSheet } from './InfoSheet';
+import { useMealCalendar } from './useMealCalendar';
+
+/** The meal calendar of one order: the month grid and the day list on the screen itself. */
+export function Calender({ route }: ScreenProps<'Calender'>) {
+  const moves = useMoves();
+  const calendar = useMealCalendar({ copy: 'order', childId: route.params?.ChildID, orderId: route.params?.OrderID });
+
+  return (
+    <SafeAreaView style={styles.screen}>
+      <Header
+        onBack={moves.goBack}
+        right={
+          <Pressable accessibilityRole="button" accessibilityLabel="Order details" hitSlop={10} onPress={moves.goBack}>
+            <Image source={require('../../../images/calendar/document.png')} style={styles.icon} />
+          </Pressable>
+        }
+      />
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.grid}>
+          <MonthGrid
+            month={calendar.shownMonth}
+            selectedDate={calendar.selectedDate}
+            dots={calendar.dots}
+            onDayPress={calendar.handleDayClick}
+            onMonthChange={calendar.handleMonthArrow}
+          />
+        </View>
+        <DayList calendar={calendar} />
+      </ScrollView>
+      <InfoSheet calendar={calendar} />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F7F7F7' },
+  content: { padding: 16 },
+  grid: { backgroundColor: '#fff', borderRadius: 12, padding: 8, marginBottom: 16 },
+  icon: { width: 24, height: 24 },
+});

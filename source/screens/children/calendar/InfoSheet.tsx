@@ -1,0 +1,58 @@
+import { ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
+
+import { asText } from '../../../server';
+import { useLanguage } from '../../../shell/language/LanguageProvider';
+import { pickLanguage } from '../../../shell/language/translate';
+import { BottomSheet } from '../../../widgets/BottomSheet';
+import { HtmlBlock } from '../../../widgets/HtmlBlock';
+import type { MealCalendarState } from './useMealCalendar';
+
+const SHEET_PADDING = 16;
+const fragmentStyle = { color: '#6B6B6B', lineHeight: 20 };
+
+/** A meal's title and, when it has an English description, its remarks and description. */
+export function InfoSheet({ calendar }: { calendar: MealCalendarState }) {
+  const { language } = useLanguage();
+  const { width, height } = useWindowDimensions();
+  const record = calendar.infoRecord;
+  const pick = (english: string, chinese: string) => pickLanguage(language, record[english], record[chinese]);
+  const hasDescription = asText(record.MenuDescriptionEnglish) !== '';
+  // The fragments span the window less the sheet's own side padding.
+  const fragmentWidth = width - 2 * SHEET_PADDING;
+
+  return (
+    <BottomSheet
+      visible={calendar.infoShown}
+      onClose={() => calendar.setInfoShown(false)}
+      maxHeightRatio={1 / 1.2}
+      label="Meal information"
+    >
+      <ScrollView style={{ maxHeight: height / 1.2 - 40 }}>
+        <Text style={styles.title}>{asText(pick('MenuTittleEnglish', 'MenuTittleChinese'))}</Text>
+        {hasDescription ? (
+          <>
+            <HtmlBlock
+              html={pick('MenuRemarksEnglishTop', 'MenuRemarksChineseTop')}
+              width={fragmentWidth}
+              baseStyle={fragmentStyle}
+            />
+            <HtmlBlock
+              html={pick('MenuDescriptionEnglish', 'MenuDescriptionChinese')}
+              width={fragmentWidth}
+              baseStyle={fragmentStyle}
+            />
+            <HtmlBlock
+              html={pick('MenuRemarksEnglishBottom', 'MenuRemarksChineseBottom')}
+              width={fragmentWidth}
+              baseStyle={fragmentStyle}
+            />
+          </>
+        ) : null}
+      </ScrollView>
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { fontSize: 17, fontWeight: 'bold', color: '#000', marginBottom: 10 },
+});

@@ -1,0 +1,3 @@
+import { calendarFormatCases } from './calendarFormat.cases';
+
+calendarFormatCases();
