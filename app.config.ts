@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // Build-time settings, read from the environment when the app is built. The server origin stays empty by default
@@ -24,7 +27,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ...config.android,
     package: applicationId,
     versionCode: Number(setting('CANTEEN_VERSION_CODE', '1')),
-    googleServicesFile,
+    // The Firebase file is not in the repository; a build for the phone names it (see the README).
+    ...(fs.existsSync(path.resolve(__dirname, googleServicesFile)) ? { googleServicesFile } : {}),
     adaptiveIcon: { foregroundImage: './source/images/logo.png', backgroundColor: '#FFFFFF' },
     permissions: [
       'android.permission.INTERNET',
