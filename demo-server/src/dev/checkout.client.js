@@ -43,7 +43,11 @@
 
   /** The banks of the display block, in the order given. */
   function banksOf(options) {
-    var block = options.config && options.config.display && options.config.display.blocks && options.config.display.blocks.banks;
+    var block =
+      options.config &&
+      options.config.display &&
+      options.config.display.blocks &&
+      options.config.display.blocks.banks;
     var instruments = (block && Array.isArray(block.instruments) && block.instruments) || [];
     var banks = [];
     instruments.forEach(function (inst) {
@@ -80,53 +84,104 @@
   };
 
   Razorpay.prototype.open = function () {
-    var self = this;
-    var o = self.options;
-    if (self.root) return;
+    var o = this.options;
+    if (this.root) return;
     var accent = (o.theme && o.theme.color) || '#3395FF';
     var block = banksOf(o);
-    var problem = !o.key ? 'Authentication key was missing during initialization.' : !o.order_id ? 'No order id was given.' : '';
+    var problem = !o.key
+      ? 'Authentication key was missing during initialization.'
+      : !o.order_id
+        ? 'No order id was given.'
+        : '';
 
-    var status = el('p', { role: 'status', 'aria-live': 'polite', style: 'color:#C0392B;min-height:1.2em;margin:8px 0' });
+    var status = el('p', {
+      role: 'status',
+      'aria-live': 'polite',
+      style: 'color:#C0392B;min-height:1.2em;margin:8px 0',
+    });
     var list = el('div', { role: 'radiogroup', 'aria-label': block.name });
     block.banks.forEach(function (bank, i) {
       var id = 'rzp-bank-' + i;
       var input = el('input', { type: 'radio', name: 'rzp-bank', id: id, value: bank.code });
       if (i === 0) input.checked = true;
       list.appendChild(
-        el('label', { for: id, style: 'display:flex;gap:8px;align-items:center;padding:8px;border:1px solid #ddd;border-radius:6px;margin:4px 0;cursor:pointer' }, [
-          input,
-          el('span', { text: BANK_NAMES[bank.code] || bank.code }),
-        ]),
+        el(
+          'label',
+          {
+            for: id,
+            style:
+              'display:flex;gap:8px;align-items:center;padding:8px;border:1px solid #ddd;border-radius:6px;margin:4px 0;cursor:pointer',
+          },
+          [input, el('span', { text: BANK_NAMES[bank.code] || bank.code })],
+        ),
       );
     });
     if (block.banks.length === 0) list.appendChild(el('p', { text: 'No banks are available.' }));
 
-    var pay = el('button', { type: 'button', 'aria-label': 'Pay', style: 'flex:1;padding:10px;border:0;border-radius:6px;color:#fff;font-weight:bold;background:' + accent, text: 'Pay' });
-    var cancel = el('button', { type: 'button', 'aria-label': 'Cancel', style: 'flex:1;padding:10px;border:1px solid #999;border-radius:6px;background:#fff', text: 'Cancel' });
+    var pay = el('button', {
+      type: 'button',
+      'aria-label': 'Pay',
+      style:
+        'flex:1;padding:10px;border:0;border-radius:6px;color:#fff;font-weight:bold;background:' + accent,
+      text: 'Pay',
+    });
+    var cancel = el('button', {
+      type: 'button',
+      'aria-label': 'Cancel',
+      style: 'flex:1;padding:10px;border:1px solid #999;border-radius:6px;background:#fff',
+      text: 'Cancel',
+    });
     if (problem || block.banks.length === 0) {
       pay.disabled = true;
       status.textContent = problem;
     }
 
     var prefill = o.prefill || {};
-    var dialog = el('div', { role: 'dialog', 'aria-modal': 'true', 'aria-label': 'Checkout', style: 'background:#fff;border-radius:10px;max-width:380px;width:92%;max-height:92vh;overflow:auto;padding:16px;font-family:system-ui,sans-serif;color:#222' }, [
-      el('div', { style: 'border-bottom:3px solid ' + accent + ';padding-bottom:8px;margin-bottom:8px' }, [
-        el('strong', { text: o.name || '' }),
-        el('div', { style: 'font-size:12px;color:#666', text: o.description || '' }),
-        el('div', { 'data-role': 'amount', style: 'font-size:22px;font-weight:bold;margin-top:6px', text: money(o.amount, o.currency) }),
-        el('div', { style: 'font-size:12px;color:#666', text: [prefill.email, prefill.contact].filter(Boolean).join(' · ') }),
-      ]),
-      el('h2', { style: 'font-size:15px;margin:8px 0', text: block.name }),
-      list,
-      status,
-      el('div', { style: 'display:flex;gap:8px' }, [cancel, pay]),
-      el('p', { style: 'font-size:11px;color:#888;margin-top:10px', text: 'Demo checkout: no money moves.' }),
-    ]);
-    self.root = el('div', { 'data-checkout': 'demo', style: 'position:fixed;inset:0;z-index:2147483647;background:rgba(0,0,0,0.55);display:flex;align-items:center;justify-content:center' }, [dialog]);
-    document.body.appendChild(self.root);
+    var dialog = el(
+      'div',
+      {
+        role: 'dialog',
+        'aria-modal': 'true',
+        'aria-label': 'Checkout',
+        style:
+          'background:#fff;border-radius:10px;max-width:380px;width:92%;max-height:92vh;overflow:auto;padding:16px;font-family:system-ui,sans-serif;color:#222',
+      },
+      [
+        el('div', { style: 'border-bottom:3px solid ' + accent + ';padding-bottom:8px;margin-bottom:8px' }, [
+          el('strong', { text: o.name || '' }),
+          el('div', { style: 'font-size:12px;color:#666', text: o.description || '' }),
+          el('div', {
+            'data-role': 'amount',
+            style: 'font-size:22px;font-weight:bold;margin-top:6px',
+            text: money(o.amount, o.currency),
+          }),
+          el('div', {
+            style: 'font-size:12px;color:#666',
+            text: [prefill.email, prefill.contact].filter(Boolean).join(' · '),
+          }),
+        ]),
+        el('h2', { style: 'font-size:15px;margin:8px 0', text: block.name }),
+        list,
+        status,
+        el('div', { style: 'display:flex;gap:8px' }, [cancel, pay]),
+        el('p', {
+          style: 'font-size:11px;color:#888;margin-top:10px',
+          text: 'Demo checkout: no money moves.',
+        }),
+      ],
+    );
+    this.root = el(
+      'div',
+      {
+        'data-checkout': 'demo',
+        style:
+          'position:fixed;inset:0;z-index:2147483647;background:rgba(0,0,0,0.55);display:flex;align-items:center;justify-content:center',
+      },
+      [dialog],
+    );
+    document.body.appendChild(this.root);
 
-    function fail(description, reason, extra) {
+    var fail = (description, reason, extra) => {
       var error = {
         code: 'BAD_REQUEST_ERROR',
         description: description,
@@ -135,50 +190,50 @@
         reason: reason,
         metadata: Object.assign({ order_id: o.order_id }, extra || {}),
       };
-      self.close();
-      self.emit('payment.failed', { error: error });
-    }
+      this.close();
+      this.emit('payment.failed', { error: error });
+    };
 
-    pay.addEventListener('click', function () {
-      if (self.busy) return;
+    pay.addEventListener('click', () => {
+      if (this.busy) return;
       var chosen = list.querySelector('input:checked');
       if (!chosen) {
         status.textContent = 'Please choose a bank.';
         return;
       }
-      self.busy = true;
+      this.busy = true;
       pay.disabled = cancel.disabled = true;
       status.textContent = '';
       post('dev/checkout/pay', { order_id: o.order_id, amount: o.amount, bank: chosen.value }).then(
-        function (res) {
-          self.busy = false;
+        (res) => {
+          this.busy = false;
           if (res.ok && res.json && res.json.razorpay_payment_id) {
-            self.close();
+            this.close();
             if (typeof o.handler === 'function') o.handler(res.json);
           } else {
             var e = (res.json && res.json.error) || {};
             fail(e.description || 'Payment failed.', e.reason || 'payment_failed', e.metadata);
           }
         },
-        function () {
-          self.busy = false;
+        () => {
+          this.busy = false;
           fail('The payment could not reach the bank.', 'network_error');
         },
       );
     });
 
-    function dismiss() {
-      if (self.busy) return;
-      self.busy = true;
-      var done = function () {
-        self.busy = false;
-        self.close();
+    var dismiss = () => {
+      if (this.busy) return;
+      this.busy = true;
+      var done = () => {
+        this.busy = false;
+        this.close();
         if (o.modal && typeof o.modal.ondismiss === 'function') o.modal.ondismiss();
       };
       post('dev/checkout/cancel', { order_id: o.order_id }).then(done, done);
-    }
+    };
     cancel.addEventListener('click', dismiss);
-    self.root.addEventListener('keydown', function (ev) {
+    this.root.addEventListener('keydown', (ev) => {
       if (ev.key === 'Escape' && !(o.modal && o.modal.escape === false)) dismiss();
     });
     pay.focus();

@@ -19,33 +19,53 @@ async function pendingOrder(w: OrderingWorld) {
   };
 }
 
+interface NoticeReply {
+  razorpay_order_id?: string;
+  razorpay_payment_id?: string;
+  razorpay_signature?: string;
+  error?: { reason: string; description: string };
+}
+
 async function notice(w: OrderingWorld, path: string, fields: Record<string, string>) {
   const res = await w.server.app.request(path, { method: 'POST', body: new URLSearchParams(fields) });
-  return { status: res.status, body: (await res.json()) as Record<string, any> };
+  return { status: res.status, body: (await res.json()) as NoticeReply };
 }
 
 const historyStatuses = async (w: OrderingWorld) =>
-  (await w.me.client.post('/listorderhistory', [...w.me.ids, ['PaymentStatus', ''], ['page', '1']])).result.map(
-    (o: { OrderStatus: string }) => o.OrderStatus,
-  );
+  (
+    await w.me.client.post('/listorderhistory', [...w.me.ids, ['PaymentStatus', ''], ['page', '1']])
+  ).result.map((o: { OrderStatus: string }) => o.OrderStatus);
 
 describe('the gateway notices', () => {
   test('paid: the orders complete, their menus leave the cart and the details name the payment', async () => {
     const w = await orderingWorld(new Date(2025, 2, 12, 9, 30));
     const order = await pendingOrder(w);
     // Added after the order: not part of it, so it stays in the cart.
-    await w.me.client.post('/addcart', [...w.me.ids, ['ChildrenID', w.me.childIds[0]], ['MenuID', w.menus.menus.snackBox.MenuID]]);
+    await w.me.client.post('/addcart', [
+      ...w.me.ids,
+      ['ChildrenID', w.me.childIds[0]],
+      ['MenuID', w.menus.menus.snackBox.MenuID],
+    ]);
     const sen = String(Math.round(order.paymentDetails.amount * 100));
-    const paid = await notice(w, '/dev/checkout/pay', { order_id: order.paymentDetails.id, amount: sen, bank: 'PBB0233' });
+    const paid = await notice(w, '/dev/checkout/pay', {
+      order_id: order.paymentDetails.id,
+      amount: sen,
+      bank: 'PBB0233',
+    });
     assert.equal(paid.status, 200);
     assert.equal(paid.body.razorpay_order_id, order.paymentDetails.id);
-    assert.match(paid.body.razorpay_payment_id, /^pay_[A-Za-z0-9]{14}$/);
-    assert.match(paid.body.razorpay_signature, /^[0-9a-f]{64}$/);
-    assert.deepEqual(order.OrderIDs.map((id) => paymentStatus(w, id)), ['completed', 'completed']);
+    assert.match(paid.body.razorpay_payment_id ?? '', /^pay_[A-Za-z0-9]{14}$/);
+    assert.match(paid.body.razorpay_signature ?? '', /^[0-9a-f]{64}$/);
+    assert.deepEqual(
+      order.OrderIDs.map((id) => paymentStatus(w, id)),
+      ['completed', 'completed'],
+    );
     assert.deepEqual(await historyStatuses(w), ['Completed', 'Completed']);
     const cart = (await w.me.client.post('/viewchildcart', w.me.ids)).result;
     assert.deepEqual(
-      cart.cartDetailsByChildren.flatMap((g: { cartDetails: { MenuID: number }[] }) => g.cartDetails.map((i) => i.MenuID)),
+      cart.cartDetailsByChildren.flatMap((g: { cartDetails: { MenuID: number }[] }) =>
+        g.cartDetails.map((i) => i.MenuID),
+      ),
       [w.menus.menus.snackBox.MenuID],
     );
     const details = (await w.me.client.post('/vieworderdetails', [['OrderID', order.OrderIDs[0]]])).result;
@@ -63,7 +83,10 @@ describe('the gateway notices', () => {
     const order = await pendingOrder(w);
     const cancelled = await notice(w, '/dev/checkout/cancel', { order_id: order.paymentDetails.id });
     assert.equal(cancelled.status, 200);
-    assert.deepEqual(order.OrderIDs.map((id) => paymentStatus(w, id)), ['failed', 'failed']);
+    assert.deepEqual(
+      order.OrderIDs.map((id) => paymentStatus(w, id)),
+      ['failed', 'failed'],
+    );
     assert.deepEqual(await historyStatuses(w), ['Cancelled', 'Cancelled']);
     assert.equal((await w.me.client.post('/cartcount', w.me.ids)).result.cartItemCount, 2);
     const details = (await w.me.client.post('/vieworderdetails', [['OrderID', order.OrderIDs[1]]])).result;
@@ -73,34 +96,76 @@ describe('the gateway notices', () => {
     assert.equal(paymentStatus(w, order.OrderIDs[0]), 'failed');
   });
 
-  const refusals: { name: string; fields: (id: string) => Record<string, string>; status: number; reason: string }[] = [
+  const refusals: {
+    name: string;
+    fields: (id: string) => Record<string, string>;
+    status: number;
+    reason: string;
+  }[] = [
     // The checkout amount is in sen; ringgit times 100 left unrounded does not match.
-    { name: 'an amount with a floating-point tail', fields: (id) => ({ order_id: id, amount: '14045.000000000002', bank: 'PBB0233' }), status: 400, reason: 'amount_mismatch' },
-    { name: 'the amount in ringgit', fields: (id) => ({ order_id: id, amount: '140.45', bank: 'PBB0233' }), status: 400, reason: 'amount_mismatch' },
-    { name: 'a bank that is not offered', fields: (id) => ({ order_id: id, bank: 'toString' }), status: 400, reason: 'input_validation_failed' },
-    { name: 'an unknown order', fields: () => ({ order_id: 'order_XXXXXXXXXXXXXX', bank: 'PBB0233' }), status: 404, reason: 'invalid_order' },
-    { name: 'no order id', fields: () => ({ bank: 'PBB0233' }), status: 400, reason: 'input_validation_failed' },
+    {
+      name: 'an amount with a floating-point tail',
+      fields: (id) => ({ order_id: id, amount: '14045.000000000002', bank: 'PBB0233' }),
+      status: 400,
+      reason: 'amount_mismatch',
+    },
+    {
+      name: 'the amount in ringgit',
+      fields: (id) => ({ order_id: id, amount: '140.45', bank: 'PBB0233' }),
+      status: 400,
+      reason: 'amount_mismatch',
+    },
+    {
+      name: 'a bank that is not offered',
+      fields: (id) => ({ order_id: id, bank: 'toString' }),
+      status: 400,
+      reason: 'input_validation_failed',
+    },
+    {
+      name: 'an unknown order',
+      fields: () => ({ order_id: 'order_XXXXXXXXXXXXXX', bank: 'PBB0233' }),
+      status: 404,
+      reason: 'invalid_order',
+    },
+    {
+      name: 'no order id',
+      fields: () => ({ bank: 'PBB0233' }),
+      status: 400,
+      reason: 'input_validation_failed',
+    },
   ];
   for (const r of refusals) {
     test(`a payment notice with ${r.name} is refused and the order stays pending`, async () => {
       const w = await orderingWorld(new Date(2025, 2, 12, 9, 30));
       const { lunchA } = w.menus.menus;
-      await w.me.client.post('/addcart', [...w.me.ids, ['ChildrenID', w.me.childIds[0]], ['MenuID', lunchA.MenuID]]);
+      await w.me.client.post('/addcart', [
+        ...w.me.ids,
+        ['ChildrenID', w.me.childIds[0]],
+        ['MenuID', lunchA.MenuID],
+      ]);
       const order = (await w.me.client.post('/addchildorder', w.me.ids)).result;
       const reply = await notice(w, '/dev/checkout/pay', r.fields(order.paymentDetails.id));
       assert.equal(reply.status, r.status);
-      assert.equal(reply.body.error.reason, r.reason);
+      assert.equal(reply.body.error?.reason, r.reason);
       assert.equal(paymentStatus(w, order.OrderIDs[0]), 'pending');
     });
   }
 });
 
+type Checkout = new (options: object) => {
+  open: () => void;
+  on: <T>(event: string, callback: (payload: T) => void) => void;
+};
+
 /** The served script, run in a browser-like window whose fetch reaches the app. */
 async function checkoutWindow(w: OrderingWorld) {
   const script = await (await w.server.app.request('/dev/checkout.js')).text();
-  const dom = new JSDOM('<!doctype html><html><body></body></html>', { url: `${ORIGIN}/`, runScripts: 'outside-only' });
-  const win = dom.window as unknown as Window & { Razorpay: any; eval: (code: string) => unknown };
-  (win as any).fetch = (url: string, init: { method: string; body: unknown }) =>
+  const dom = new JSDOM('<!doctype html><html><body></body></html>', {
+    url: `${ORIGIN}/`,
+    runScripts: 'outside-only',
+  });
+  const win = dom.window as unknown as Window & { Razorpay: Checkout; eval: (code: string) => unknown };
+  (win as unknown as { fetch: unknown }).fetch = (url: string, init: { method: string; body: unknown }) =>
     w.server.app.request(url, {
       method: init.method,
       body: String(init.body),
@@ -118,7 +183,11 @@ function options(order: Awaited<ReturnType<typeof pendingOrder>>, extra: Record<
     name: 'Tiffora',
     order_id: order.paymentDetails.id,
     description: 'In Realtime Payment mode',
-    prefill: { name: 'x', email: order.paymentDetails.notes.userEmail, contact: order.paymentDetails.notes.userPhone },
+    prefill: {
+      name: 'x',
+      email: order.paymentDetails.notes.userEmail,
+      contact: order.paymentDetails.notes.userPhone,
+    },
     theme: { color: '#E85C33' },
     config: {
       display: {
@@ -140,7 +209,9 @@ describe('the checkout script', () => {
     const order = await pendingOrder(w);
     const win = await checkoutWindow(w);
     const outcome = new Promise<Record<string, string>>((resolve, reject) => {
-      const rzp = new win.Razorpay(options(order, { handler: resolve, modal: { ondismiss: () => reject(new Error('dismissed')) } }));
+      const rzp = new win.Razorpay(
+        options(order, { handler: resolve, modal: { ondismiss: () => reject(new Error('dismissed')) } }),
+      );
       rzp.on('payment.failed', () => reject(new Error('failed')));
       rzp.open();
     });
@@ -155,7 +226,10 @@ describe('the checkout script', () => {
     assert.equal(response.razorpay_order_id, order.paymentDetails.id);
     assert.match(response.razorpay_payment_id, /^pay_/);
     assert.equal(win.document.querySelector('[role="dialog"]'), null, 'the checkout closes');
-    assert.deepEqual(order.OrderIDs.map((id) => paymentStatus(w, id)), ['completed', 'completed']);
+    assert.deepEqual(
+      order.OrderIDs.map((id) => paymentStatus(w, id)),
+      ['completed', 'completed'],
+    );
     const details = (await w.me.client.post('/vieworderdetails', [['OrderID', order.OrderIDs[0]]])).result;
     assert.equal(details.PaymentType, 'FPX - CIMB Clicks');
     assert.equal((await w.me.client.post('/cartcount', w.me.ids)).result.cartItemCount, 0);
@@ -166,12 +240,17 @@ describe('the checkout script', () => {
     const order = await pendingOrder(w);
     const win = await checkoutWindow(w);
     const outcome = new Promise<string>((resolve) => {
-      new win.Razorpay(options(order, { handler: () => resolve('paid'), modal: { ondismiss: () => resolve('dismissed') } })).open();
+      new win.Razorpay(
+        options(order, { handler: () => resolve('paid'), modal: { ondismiss: () => resolve('dismissed') } }),
+      ).open();
     });
     button(win, 'Cancel').click();
     assert.equal(await outcome, 'dismissed');
     assert.equal(win.document.querySelector('[role="dialog"]'), null);
-    assert.deepEqual(order.OrderIDs.map((id) => paymentStatus(w, id)), ['failed', 'failed']);
+    assert.deepEqual(
+      order.OrderIDs.map((id) => paymentStatus(w, id)),
+      ['failed', 'failed'],
+    );
   });
 
   test('a refused payment is reported through payment.failed', async () => {
@@ -179,11 +258,15 @@ describe('the checkout script', () => {
     const order = await pendingOrder(w);
     const win = await checkoutWindow(w);
     // The amount in ringgit instead of sen: the gateway refuses it.
-    const failed = new Promise<{ error: { reason: string; metadata: { order_id: string } } }>((resolve, reject) => {
-      const rzp = new win.Razorpay(options(order, { amount: order.paymentDetails.amount, handler: () => reject(new Error('paid')) }));
-      rzp.on('payment.failed', resolve);
-      rzp.open();
-    });
+    const failed = new Promise<{ error: { reason: string; metadata: { order_id: string } } }>(
+      (resolve, reject) => {
+        const rzp = new win.Razorpay(
+          options(order, { amount: order.paymentDetails.amount, handler: () => reject(new Error('paid')) }),
+        );
+        rzp.on('payment.failed', resolve);
+        rzp.open();
+      },
+    );
     button(win, 'Pay').click();
     const { error } = await failed;
     assert.equal(error.reason, 'amount_mismatch');

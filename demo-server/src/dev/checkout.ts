@@ -20,7 +20,11 @@ async function field(c: Context, name: string): Promise<string> {
 }
 
 function failure(c: Context, status: 400 | 404 | 409, description: string, reason: string, orderId: string) {
-  return c.json({ error: { code: 'BAD_REQUEST_ERROR', description, reason, metadata: { order_id: orderId } } }, status, CORS);
+  return c.json(
+    { error: { code: 'BAD_REQUEST_ERROR', description, reason, metadata: { order_id: orderId } } },
+    status,
+    CORS,
+  );
 }
 
 export function register(_api: Api, ctx: Ctx, app: Hono): void {
@@ -31,7 +35,11 @@ export function register(_api: Api, ctx: Ctx, app: Hono): void {
   const secret = crypto.randomBytes(32);
 
   app.get(CHECKOUT_SCRIPT_PATH, (c) =>
-    c.body(source, 200, { 'Content-Type': 'application/javascript; charset=utf-8', 'Cache-Control': 'no-cache', ...CORS }),
+    c.body(source, 200, {
+      'Content-Type': 'application/javascript; charset=utf-8',
+      'Cache-Control': 'no-cache',
+      ...CORS,
+    }),
   );
 
   app.post('/dev/checkout/pay', async (c) => {
@@ -40,18 +48,27 @@ export function register(_api: Api, ctx: Ctx, app: Hono): void {
     const bank = typeof body.bank === 'string' ? body.bank : '';
     const amount = typeof body.amount === 'string' ? body.amount : '';
     if (!orderId) return failure(c, 400, 'order_id is required.', 'input_validation_failed', orderId);
-    if (!Object.hasOwn(FPX_BANKS, bank)) return failure(c, 400, 'Please choose one of the listed banks.', 'input_validation_failed', orderId);
+    if (!Object.hasOwn(FPX_BANKS, bank))
+      return failure(c, 400, 'Please choose one of the listed banks.', 'input_validation_failed', orderId);
     const row = ctx.db.prepare('SELECT AmountSen FROM payments WHERE GatewayOrderID = ?').get(orderId) as
-      | { AmountSen: number }
-      | undefined;
+      { AmountSen: number } | undefined;
     if (!row) return failure(c, 404, 'No such order.', 'invalid_order', orderId);
     // The checkout's amount is in sen and must be the order's, as the gateway insists.
     if (amount !== '' && Number(amount) !== row.AmountSen) {
-      return failure(c, 400, `The amount ${amount} does not match the order's ${row.AmountSen}.`, 'amount_mismatch', orderId);
+      return failure(
+        c,
+        400,
+        `The amount ${amount} does not match the order's ${row.AmountSen}.`,
+        'amount_mismatch',
+        orderId,
+      );
     }
     const outcome = completePayment(ctx, orderId, bank);
     if (!outcome.ok) return failure(c, 409, outcome.message, outcome.code.replace('-', '_'), orderId);
-    const signature = crypto.createHmac('sha256', secret).update(`${orderId}|${outcome.paymentId}`).digest('hex');
+    const signature = crypto
+      .createHmac('sha256', secret)
+      .update(`${orderId}|${outcome.paymentId}`)
+      .digest('hex');
     return c.json(
       { razorpay_payment_id: outcome.paymentId, razorpay_order_id: orderId, razorpay_signature: signature },
       200,
@@ -63,7 +80,8 @@ export function register(_api: Api, ctx: Ctx, app: Hono): void {
     const orderId = await field(c, 'order_id');
     if (!orderId) return failure(c, 400, 'order_id is required.', 'input_validation_failed', orderId);
     const outcome = failPayment(ctx, orderId);
-    if (!outcome.ok) return failure(c, outcome.code === 'unknown' ? 404 : 409, outcome.message, outcome.code, orderId);
+    if (!outcome.ok)
+      return failure(c, outcome.code === 'unknown' ? 404 : 409, outcome.message, outcome.code, orderId);
     return c.json({ status: 'failed', razorpay_order_id: orderId }, 200, CORS);
   });
 }

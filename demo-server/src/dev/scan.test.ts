@@ -10,11 +10,15 @@ async function scanAt(w: OrderingWorld, at: Date, fields: Record<string, string>
     body: new URLSearchParams(fields),
     headers: { accept: 'application/json' },
   });
-  return { status: res.status, body: (await res.json()) as Record<string, any> };
+  return { status: res.status, body: (await res.json()) as { outcome?: string; message: string } };
 }
 
 const token = (w: OrderingWorld, childId: number) =>
-  (w.server.app.ctx.db.prepare('SELECT QrToken FROM children WHERE ChildrenID = ?').get(childId) as { QrToken: string }).QrToken;
+  (
+    w.server.app.ctx.db.prepare('SELECT QrToken FROM children WHERE ChildrenID = ?').get(childId) as {
+      QrToken: string;
+    }
+  ).QrToken;
 
 const day = (d: number, h: number, m: number) => new Date(2025, 2, d, h, m, 0);
 
@@ -46,7 +50,7 @@ describe('canteen scans as the calendar and the day list report them', () => {
     for (const [at, fields] of scans) {
       const reply = await scanAt(w, at, fields);
       assert.equal(reply.status, 200, reply.body.message);
-      outcomes.push(reply.body.outcome);
+      outcomes.push(reply.body.outcome ?? '');
     }
     w.setClock(day(12, 16, 0));
   });
@@ -60,7 +64,10 @@ describe('canteen scans as the calendar and the day list report them', () => {
     (entries ?? []).map((e) => `${e.ScanStatus}:${e.MenuTittleEnglish}`);
 
   test("the month of all of a child's meals", async () => {
-    const reply = await calendar([['ChildrenID', String(ann)], ['ScanMonth', '2025-03']]);
+    const reply = await calendar([
+      ['ChildrenID', String(ann)],
+      ['ScanMonth', '2025-03'],
+    ]);
     assert.equal(reply.status, true);
     const map = reply.result;
     assert.deepEqual(dots(map['2025-03-12']), [
@@ -68,34 +75,67 @@ describe('canteen scans as the calendar and the day list report them', () => {
       'not-redeemed:Fruit Cup Snack',
       'invalid:No meal booked (Breakfast)',
     ]);
-    assert.deepEqual(dots(map['2025-03-11']), ['not-redeemed:Lunch Set A (Monthly)', 'invalid:No meal booked (Snacks)']);
+    assert.deepEqual(dots(map['2025-03-11']), [
+      'not-redeemed:Lunch Set A (Monthly)',
+      'invalid:No meal booked (Snacks)',
+    ]);
     assert.deepEqual(dots(map['2025-03-13']), ['not-redeemed:Lunch Set A (Monthly)']);
     assert.equal(map['2025-03-15'], undefined, 'no meals on a Saturday');
     assert.equal(Object.keys(map).length, 21);
-    const empty = await calendar([['ChildrenID', String(ann)], ['ScanMonth', '2025-05']]);
+    const empty = await calendar([
+      ['ChildrenID', String(ann)],
+      ['ScanMonth', '2025-05'],
+    ]);
     assert.deepEqual([empty.status, empty.result], [true, {}]);
   });
 
-  test("the month of one order: its own meals, and scans without a booking at its counters", async () => {
-    const lunch = (await calendar([['orderID', String(lunchOrder)], ['ChildrenID', String(ann)], ['ScanMonth', '2025-03']])).result;
+  test('the month of one order: its own meals, and scans without a booking at its counters', async () => {
+    const lunch = (
+      await calendar([
+        ['orderID', String(lunchOrder)],
+        ['ChildrenID', String(ann)],
+        ['ScanMonth', '2025-03'],
+      ])
+    ).result;
     assert.deepEqual(dots(lunch['2025-03-12']), ['redeemed:Lunch Set A (Monthly)']);
     assert.deepEqual(dots(lunch['2025-03-11']), ['not-redeemed:Lunch Set A (Monthly)']);
-    const snack = (await calendar([['orderID', String(snackOrder)], ['ChildrenID', String(ann)], ['ScanMonth', '2025-03']])).result;
+    const snack = (
+      await calendar([
+        ['orderID', String(snackOrder)],
+        ['ChildrenID', String(ann)],
+        ['ScanMonth', '2025-03'],
+      ])
+    ).result;
     assert.deepEqual(dots(snack['2025-03-11']), ['invalid:No meal booked (Snacks)']);
     assert.deepEqual(dots(snack['2025-03-12']), ['not-redeemed:Fruit Cup Snack']);
   });
 
   test('the day list: the scan time, the repeated scans and the invalid scan', async () => {
-    const reply = await w.me.client.post('/viewfilterscans', [['ChildrenID', String(ann)], ['ScanDate', '2025-03-12']]);
+    const reply = await w.me.client.post('/viewfilterscans', [
+      ['ChildrenID', String(ann)],
+      ['ScanDate', '2025-03-12'],
+    ]);
     assert.equal(reply.status, true);
-    const rows = reply.result.map((r: Record<string, any>) => ({
-      title: r.MenuTittleEnglish,
-      status: r.ScanStatus,
-      time: r.ScanTime,
-      log: r.log.map((l: { OrderScanLogScanedOn: string }) => l.OrderScanLogScanedOn),
-    }));
+    const rows = reply.result.map(
+      (r: {
+        MenuTittleEnglish: string;
+        ScanStatus: string;
+        ScanTime: string;
+        log: { OrderScanLogScanedOn: string }[];
+      }) => ({
+        title: r.MenuTittleEnglish,
+        status: r.ScanStatus,
+        time: r.ScanTime,
+        log: r.log.map((l: { OrderScanLogScanedOn: string }) => l.OrderScanLogScanedOn),
+      }),
+    );
     assert.deepEqual(rows, [
-      { title: 'Lunch Set A (Monthly)', status: 'redeemed', time: '12:05:00', log: ['2025-03-12T12:09:00', '2025-03-12T12:20:00'] },
+      {
+        title: 'Lunch Set A (Monthly)',
+        status: 'redeemed',
+        time: '12:05:00',
+        log: ['2025-03-12T12:09:00', '2025-03-12T12:20:00'],
+      },
       { title: 'Fruit Cup Snack', status: 'not-redeemed', time: '', log: [] },
       { title: 'No meal booked (Breakfast)', status: 'invalid', time: '09:00:00', log: [] },
     ]);
@@ -104,12 +144,22 @@ describe('canteen scans as the calendar and the day list report them', () => {
     assert.match(reply.result[1].MenuDescriptionChinese, /时令水果/);
     assert.match(reply.result[1].MenuRemarksChineseBottom, /不加糖/);
 
-    const one = await w.me.client.post('/viewfilterscans', [['orderID', String(lunchOrder)], ['ChildrenID', String(ann)], ['ScanDate', '2025-03-12']]);
+    const one = await w.me.client.post('/viewfilterscans', [
+      ['orderID', String(lunchOrder)],
+      ['ChildrenID', String(ann)],
+      ['ScanDate', '2025-03-12'],
+    ]);
     assert.deepEqual(
-      one.result.map((r: { MenuTittleEnglish: string; log: unknown[] }) => [r.MenuTittleEnglish, r.log.length]),
+      one.result.map((r: { MenuTittleEnglish: string; log: unknown[] }) => [
+        r.MenuTittleEnglish,
+        r.log.length,
+      ]),
       [['Lunch Set A (Monthly)', 2]],
     );
-    const none = await w.me.client.post('/viewfilterscans', [['ChildrenID', String(ann)], ['ScanDate', '2025-03-15']]);
+    const none = await w.me.client.post('/viewfilterscans', [
+      ['ChildrenID', String(ann)],
+      ['ScanDate', '2025-03-15'],
+    ]);
     assert.deepEqual([none.status, none.result], [true, []]);
   });
 
@@ -118,37 +168,60 @@ describe('canteen scans as the calendar and the day list report them', () => {
     {
       name: 'opening form: today',
       order: () => lunchOrder,
-      fields: [['FromDate', '2025-03-12'], ['ToDate', '2025-03-12']],
+      fields: [
+        ['FromDate', '2025-03-12'],
+        ['ToDate', '2025-03-12'],
+      ],
       want: ['2025-03-12 redeemed', '2025-03-12 invalid', '2025-03-12 invalid'],
     },
     {
       name: 'only redeemed',
       order: () => lunchOrder,
-      fields: [['FromDate', '2025-03-10'], ['ToDate', '2025-03-12'], ['ScanStatus', 'redeemed,null,null']],
+      fields: [
+        ['FromDate', '2025-03-10'],
+        ['ToDate', '2025-03-12'],
+        ['ScanStatus', 'redeemed,null,null'],
+      ],
       want: ['2025-03-12 redeemed'],
     },
     {
       name: 'only not redeemed',
       order: () => lunchOrder,
-      fields: [['FromDate', '2025-03-10'], ['ToDate', '2025-03-12'], ['ScanStatus', 'null,not-redeemed,null']],
+      fields: [
+        ['FromDate', '2025-03-10'],
+        ['ToDate', '2025-03-12'],
+        ['ScanStatus', 'null,not-redeemed,null'],
+      ],
       want: ['2025-03-10 not-redeemed', '2025-03-11 not-redeemed'],
     },
     {
       name: 'only invalid: the repeated scans',
       order: () => lunchOrder,
-      fields: [['FromDate', '2025-03-10'], ['ToDate', '2025-03-12'], ['ScanStatus', 'null,null,invalid']],
+      fields: [
+        ['FromDate', '2025-03-10'],
+        ['ToDate', '2025-03-12'],
+        ['ScanStatus', 'null,null,invalid'],
+      ],
       want: ['2025-03-12 invalid', '2025-03-12 invalid'],
     },
     {
       name: 'three null slots: everything',
       order: () => lunchOrder,
-      fields: [['FromDate', '2025-03-11'], ['ToDate', '2025-03-12'], ['ScanStatus', 'null,null,null']],
+      fields: [
+        ['FromDate', '2025-03-11'],
+        ['ToDate', '2025-03-12'],
+        ['ScanStatus', 'null,null,null'],
+      ],
       want: ['2025-03-11 not-redeemed', '2025-03-12 redeemed', '2025-03-12 invalid', '2025-03-12 invalid'],
     },
     {
       name: 'the snack order: a scan on a day without its meal',
       order: () => snackOrder,
-      fields: [['FromDate', '2025-03-10'], ['ToDate', '2025-03-12'], ['ScanStatus', 'null,null,invalid']],
+      fields: [
+        ['FromDate', '2025-03-10'],
+        ['ToDate', '2025-03-12'],
+        ['ScanStatus', 'null,null,invalid'],
+      ],
       want: ['2025-03-11 invalid'],
     },
   ];
@@ -165,7 +238,10 @@ describe('canteen scans as the calendar and the day list report them', () => {
       ]);
       assert.equal(reply.status, true);
       assert.deepEqual(
-        reply.result.map((r: { ScanOrderMonthDate: string; ScanStatus: string }) => `${r.ScanOrderMonthDate} ${r.ScanStatus}`),
+        reply.result.map(
+          (r: { ScanOrderMonthDate: string; ScanStatus: string }) =>
+            `${r.ScanOrderMonthDate} ${r.ScanStatus}`,
+        ),
         p.want,
       );
     });
@@ -188,21 +264,39 @@ describe('the scanner page', () => {
     assert.match(html, /<td>12:00:00<\/td><td>Ann<\/td><td>Redeemed<\/td>/);
   });
 
-  const refusals: { name: string; fields: (w: OrderingWorld) => Record<string, string>; message: RegExp }[] = [
-    { name: 'nothing', fields: () => ({}), message: /Type a QR code or choose a child/ },
-    { name: 'an unknown code', fields: () => ({ token: 'NOT-A-CODE' }), message: /Unknown QR code/ },
-    { name: 'a removed child', fields: (w) => ({ token: token(w, w.me.childIds[1]) }), message: /Unknown QR code/ },
-    { name: 'a child id that is not a number', fields: () => ({ ChildrenID: '1 OR 1=1' }), message: /Choose a child/ },
-    { name: "another school's counter", fields: (w) => ({ ChildrenID: String(w.me.childIds[0]), CategoryID: '999' }), message: /does not serve/ },
-  ];
+  const refusals: { name: string; fields: (w: OrderingWorld) => Record<string, string>; message: RegExp }[] =
+    [
+      { name: 'nothing', fields: () => ({}), message: /Type a QR code or choose a child/ },
+      { name: 'an unknown code', fields: () => ({ token: 'NOT-A-CODE' }), message: /Unknown QR code/ },
+      {
+        name: 'a removed child',
+        fields: (w) => ({ token: token(w, w.me.childIds[1]) }),
+        message: /Unknown QR code/,
+      },
+      {
+        name: 'a child id that is not a number',
+        fields: () => ({ ChildrenID: '1 OR 1=1' }),
+        message: /Choose a child/,
+      },
+      {
+        name: "another school's counter",
+        fields: (w) => ({ ChildrenID: String(w.me.childIds[0]), CategoryID: '999' }),
+        message: /does not serve/,
+      },
+    ];
   for (const r of refusals) {
     test(`refuses ${r.name} and records no scan`, async () => {
       const w = await orderingWorld(day(12, 12, 0));
-      w.server.app.ctx.db.prepare('UPDATE children SET Removed = 1 WHERE ChildrenID = ?').run(w.me.childIds[1]);
+      w.server.app.ctx.db
+        .prepare('UPDATE children SET Removed = 1 WHERE ChildrenID = ?')
+        .run(w.me.childIds[1]);
       const reply = await scanAt(w, day(12, 12, 0), r.fields(w));
       assert.equal(reply.status, 400);
       assert.match(reply.body.message, r.message);
-      assert.equal((w.server.app.ctx.db.prepare('SELECT COUNT(*) AS n FROM scans').get() as { n: number }).n, 0);
+      assert.equal(
+        (w.server.app.ctx.db.prepare('SELECT COUNT(*) AS n FROM scans').get() as { n: number }).n,
+        0,
+      );
     });
   }
 });

@@ -52,8 +52,11 @@ export function scan(ctx: Ctx, fields: { token?: string; childId?: string; categ
   if (categoryText) {
     const category = /^\d{1,15}$/.test(categoryText)
       ? (ctx.db
-          .prepare('SELECT CategoryID, GroupEnglish FROM menu_categories WHERE CategoryID = ? AND SchoolID = ?')
-          .get(Number(categoryText), child.SchoolID) as { CategoryID: number; GroupEnglish: string } | undefined)
+          .prepare(
+            'SELECT CategoryID, GroupEnglish FROM menu_categories WHERE CategoryID = ? AND SchoolID = ?',
+          )
+          .get(Number(categoryText), child.SchoolID) as
+          { CategoryID: number; GroupEnglish: string } | undefined)
       : undefined;
     if (!category) return { ok: false, message: "This counter does not serve the child's school." };
     categoryId = category.CategoryID;
@@ -84,14 +87,31 @@ function scannerPage(ctx: Ctx, answer?: Answer, picked?: { childId?: string; cat
        LEFT JOIN order_meals ml ON ml.MealID = s.MealID LEFT JOIN order_items i ON i.OrderItemID = ml.OrderItemID
        WHERE substr(s.ScannedOn, 1, 10) = ? ORDER BY s.ScanID DESC LIMIT 50`,
     )
-    .all(localDate(ctx.now())) as { ScannedOn: string; Outcome: string; ChildrenName: string; Menu: string }[];
+    .all(localDate(ctx.now())) as {
+    ScannedOn: string;
+    Outcome: string;
+    ChildrenName: string;
+    Menu: string;
+  }[];
   const option = (value: string | number, label: string, chosen?: string) =>
     `<option value="${escapeHtml(String(value))}"${chosen === String(value) ? ' selected' : ''}>${escapeHtml(label)}</option>`;
-  const colour = !answer ? '' : !answer.ok ? '#C84242' : answer.result.outcome === 'redeemed' ? '#1EAC81' : answer.result.outcome === 'repeat' ? '#FAB005' : '#C84242';
+  const colour = !answer
+    ? ''
+    : !answer.ok
+      ? '#C84242'
+      : answer.result.outcome === 'redeemed'
+        ? '#1EAC81'
+        : answer.result.outcome === 'repeat'
+          ? '#FAB005'
+          : '#C84242';
   const banner = answer
     ? `<p role="status" style="padding:12px;border-radius:6px;color:#fff;font-weight:bold;background:${colour}">${escapeHtml(answer.message)}</p>`
     : '';
-  const outcomeText: Record<string, string> = { redeemed: 'Redeemed', repeat: 'Scanned again', invalid: 'Invalid' };
+  const outcomeText: Record<string, string> = {
+    redeemed: 'Redeemed',
+    repeat: 'Scanned again',
+    invalid: 'Invalid',
+  };
   return page(
     'Canteen scanner',
     `<h1>Canteen scanner</h1>
@@ -100,7 +120,9 @@ ${banner}
 <form method="post" action="/dev/scan">
 <p><label>QR code <input name="token" autocomplete="off" autofocus style="width:22em" aria-label="QR code"></label></p>
 <p><label>or child <select name="ChildrenID" aria-label="Child">${option('', '—')}${children
-      .map((c) => option(c.ChildrenID, `${c.ChildrenName} (${c.GradeName}) — ${c.SchoolNameEnglish}`, picked?.childId))
+      .map((c) =>
+        option(c.ChildrenID, `${c.ChildrenName} (${c.GradeName}) — ${c.SchoolNameEnglish}`, picked?.childId),
+      )
       .join('')}</select></label></p>
 <p><label>Counter <select name="CategoryID" aria-label="Counter">${option('', 'Any meal', picked?.categoryId)}${categories
       .map((k) => option(k.CategoryID, `${k.GroupEnglish} — ${k.SchoolNameEnglish}`, picked?.categoryId))

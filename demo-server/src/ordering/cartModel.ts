@@ -67,7 +67,11 @@ export function buildCart(ctx: Ctx, schoolId: number, entries: [childId: number,
     rate,
   );
   return {
-    groups: entries.map(([childId, menus], i) => ({ child: childSummary(ctx, childId), menus, totals: totals.children[i] })),
+    groups: entries.map(([childId, menus], i) => ({
+      child: childSummary(ctx, childId),
+      menus,
+      totals: totals.children[i],
+    })),
     rate,
     subSen: totals.subSen,
     taxSen: totals.taxSen,

@@ -1,6 +1,17 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { addDays, addMonths, datesOnWeekdays, daysBetween, daysInMonth, dmy, parseYm, parseYmd, weekday, weekdaysText } from './dates';
+import {
+  addDays,
+  addMonths,
+  datesOnWeekdays,
+  daysBetween,
+  daysInMonth,
+  dmy,
+  parseYm,
+  parseYmd,
+  weekday,
+  weekdaysText,
+} from './dates';
 import { cartDates, menuDetails, orderedMenuTexts, salePeriod } from './serving';
 
 describe('calendar dates', () => {
@@ -10,7 +21,8 @@ describe('calendar dates', () => {
     ['2025-01', -1, '2024-12'],
     ['2025-03', -14, '2024-01'],
   ];
-  for (const [from, n, to] of months) test(`${from} ${n > 0 ? '+' : ''}${n} months is ${to}`, () => assert.equal(addMonths(from, n), to));
+  for (const [from, n, to] of months)
+    test(`${from} ${n > 0 ? '+' : ''}${n} months is ${to}`, () => assert.equal(addMonths(from, n), to));
 
   const lengths: [string, number][] = [
     ['2024-02', 29],
@@ -30,7 +42,8 @@ describe('calendar dates', () => {
     ['2025-03-01T00:00', null],
     [20250301, null],
   ];
-  for (const [text, want] of days) test(`day ${JSON.stringify(text)}`, () => assert.equal(parseYmd(text), want));
+  for (const [text, want] of days)
+    test(`day ${JSON.stringify(text)}`, () => assert.equal(parseYmd(text), want));
 
   const monthTexts: [unknown, string | null][] = [
     ['2025-03', '2025-03'],
@@ -38,7 +51,8 @@ describe('calendar dates', () => {
     ['2025-3', null],
     ['03-2025', null],
   ];
-  for (const [text, want] of monthTexts) test(`month ${JSON.stringify(text)}`, () => assert.equal(parseYm(text), want));
+  for (const [text, want] of monthTexts)
+    test(`month ${JSON.stringify(text)}`, () => assert.equal(parseYm(text), want));
 
   test('day arithmetic does not drift across month ends and daylight changes', () => {
     assert.equal(addDays('2025-03-31', 1), '2025-04-01');
@@ -51,7 +65,12 @@ describe('calendar dates', () => {
 
 describe('serving dates', () => {
   test('the Fridays of April 2025', () => {
-    assert.deepEqual(datesOnWeekdays('2025-04', [5]), ['2025-04-04', '2025-04-11', '2025-04-18', '2025-04-25']);
+    assert.deepEqual(datesOnWeekdays('2025-04', [5]), [
+      '2025-04-04',
+      '2025-04-11',
+      '2025-04-18',
+      '2025-04-25',
+    ]);
   });
 
   const texts: [number[], string][] = [
@@ -60,7 +79,8 @@ describe('serving dates', () => {
     [[1, 3, 5], 'Monday, Wednesday, Friday'],
     [[1, 2, 3, 4], 'Monday to Thursday'],
   ];
-  for (const [list, text] of texts) test(`${list} reads "${text}"`, () => assert.equal(weekdaysText(list), text));
+  for (const [list, text] of texts)
+    test(`${list} reads "${text}"`, () => assert.equal(weekdaysText(list), text));
 
   test('menus are sold for the month after today, December included', () => {
     assert.equal(salePeriod('2025-03-31'), '2025-04');
@@ -90,6 +110,9 @@ describe('serving dates', () => {
       CartDay: 'Wednesday',
       CartDates: '02-04-2025, 09-04-2025, 16-04-2025, 23-04-2025, 30-04-2025',
     });
-    assert.equal(orderedMenuTexts('month', '1,2,3,4,5', '2025-04').Cartfromdatetodate, '01-04-2025 to 30-04-2025');
+    assert.equal(
+      orderedMenuTexts('month', '1,2,3,4,5', '2025-04').Cartfromdatetodate,
+      '01-04-2025 to 30-04-2025',
+    );
   });
 });

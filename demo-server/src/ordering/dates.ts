@@ -112,7 +112,12 @@ export function monthLabelChinese(ym: Ym): string {
 /**
  * Serving weekdays in words: [1,2,3,4,5] -> "Monday to Friday", [5] -> "Friday", [1,3] -> "Monday, Wednesday".
  */
-export function weekdaysText(weekdays: readonly number[], names: readonly string[] = DAY_NAMES, to = ' to ', sep = ', '): string {
+export function weekdaysText(
+  weekdays: readonly number[],
+  names: readonly string[] = DAY_NAMES,
+  to = ' to ',
+  sep = ', ',
+): string {
   const sorted = [...weekdays].sort((a, b) => a - b);
   const run = sorted.length >= 3 && sorted.every((d, i) => i === 0 || d === sorted[i - 1] + 1);
   if (run) return `${names[sorted[0]]}${to}${names[sorted[sorted.length - 1]]}`;

@@ -103,7 +103,10 @@ function unbookedTitles(scan: ScanRow) {
 
 /** `result` of "/viewfiltercalender": the days of a month that have meals or scans, each with its entries. */
 export function monthMap(db: DB, scope: MealScope, from: Ymd, to: Ymd) {
-  const map: Record<string, { ScanStatus: ScanStatus; MenuID: number | null; MenuTittleEnglish: string; MenuTittleChinese: string }[]> = {};
+  const map: Record<
+    string,
+    { ScanStatus: ScanStatus; MenuID: number | null; MenuTittleEnglish: string; MenuTittleChinese: string }[]
+  > = {};
   const add = (day: string, entry: (typeof map)[string][number]) => (map[day] ??= []).push(entry);
   for (const meal of bookedMeals(db, scope, from, to)) {
     add(meal.ServeDate, {
@@ -162,13 +165,26 @@ export function dayRecords(db: DB, scope: MealScope, day: Ymd) {
  * `result` of "/scanchildpreview": one record per booked meal of the order in the range, plus one
  * "invalid" record per repeated scan of such a meal and per scan that found no booking.
  */
-export function scanRecords(db: DB, scope: MealScope, from: Ymd, to: Ymd, statuses: ReadonlySet<ScanStatus> | null) {
+export function scanRecords(
+  db: DB,
+  scope: MealScope,
+  from: Ymd,
+  to: Ymd,
+  statuses: ReadonlySet<ScanStatus> | null,
+) {
   const meals = bookedMeals(db, scope, from, to);
   const repeats = repeatScans(
     db,
     meals.map((m) => m.MealID),
   );
-  type Rec = { ScanOrderMonthDate: string; MenuTittleEnglish: string; MenuTittleChinese: string; ScanStatus: ScanStatus; ScanTime: string; at: string };
+  type Rec = {
+    ScanOrderMonthDate: string;
+    MenuTittleEnglish: string;
+    MenuTittleChinese: string;
+    ScanStatus: ScanStatus;
+    ScanTime: string;
+    at: string;
+  };
   const records: Rec[] = [];
   for (const meal of meals) {
     records.push({
@@ -202,10 +218,14 @@ export function scanRecords(db: DB, scope: MealScope, from: Ymd, to: Ymd, status
   // Day by day; within a day in the order things happened, meals not yet scanned last.
   records.sort((a, b) =>
     a.ScanOrderMonthDate !== b.ScanOrderMonthDate
-      ? a.ScanOrderMonthDate < b.ScanOrderMonthDate ? -1 : 1
-      : a.at < b.at ? -1 : a.at > b.at ? 1 : 0,
+      ? a.ScanOrderMonthDate < b.ScanOrderMonthDate
+        ? -1
+        : 1
+      : a.at < b.at
+        ? -1
+        : a.at > b.at
+          ? 1
+          : 0,
   );
-  return records
-    .filter((r) => !statuses || statuses.has(r.ScanStatus))
-    .map(({ at: _at, ...r }) => r);
+  return records.filter((r) => !statuses || statuses.has(r.ScanStatus)).map(({ at: _at, ...r }) => r);
 }

@@ -29,7 +29,8 @@ describe('amounts in sen', () => {
     [1000, 825, 83],
   ];
   for (const [amount, rate, tax] of taxes) {
-    test(`tax on ${amount} sen at ${rate / 100} % is ${tax} sen`, () => assert.equal(taxSen(amount, rate), tax));
+    test(`tax on ${amount} sen at ${rate / 100} % is ${tax} sen`, () =>
+      assert.equal(taxSen(amount, rate), tax));
   }
 
   const rates: [number, string][] = [
@@ -39,7 +40,8 @@ describe('amounts in sen', () => {
     [0, '0'],
     [1000, '10'],
   ];
-  for (const [bp, text] of rates) test(`a rate of ${bp} basis points reads ${text}`, () => assert.equal(formatRate(bp), text));
+  for (const [bp, text] of rates)
+    test(`a rate of ${bp} basis points reads ${text}`, () => assert.equal(formatRate(bp), text));
 
   test('the gateway amount in ringgit is the decimal value of the sen', () => {
     assert.equal(senToRinggit(1776), 17.76);
@@ -62,7 +64,10 @@ describe('cart totals', () => {
     test(c.name, () => {
       const t = cartTotals(c.prices, 600);
       assert.deepEqual([t.subSen, t.taxSen, t.totalSen], [c.sub, c.tax, c.total]);
-      assert.equal(t.children.reduce((a, ch) => a + ch.totalSen, 0), t.totalSen);
+      assert.equal(
+        t.children.reduce((a, ch) => a + ch.totalSen, 0),
+        t.totalSen,
+      );
     });
   }
 });

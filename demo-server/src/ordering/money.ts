@@ -21,7 +21,8 @@ export function senToRinggit(sen: number): number {
  */
 export function taxSen(amountSen: number, rateBasisPoints: number): number {
   if (!Number.isSafeInteger(amountSen) || amountSen < 0) throw new RangeError(`bad amount: ${amountSen}`);
-  if (!Number.isSafeInteger(rateBasisPoints) || rateBasisPoints < 0) throw new RangeError(`bad rate: ${rateBasisPoints}`);
+  if (!Number.isSafeInteger(rateBasisPoints) || rateBasisPoints < 0)
+    throw new RangeError(`bad rate: ${rateBasisPoints}`);
   return Math.floor((amountSen * rateBasisPoints + 5000) / 10000);
 }
 

@@ -80,8 +80,15 @@ export function placeOrder(ctx: Ctx, parentId: number, cart: Cart, period: Ym, a
               `INSERT INTO order_items (OrderID, MenuID, MenuType, ServeDays, PriceSen, MenuTittleEnglish, MenuTittleChinese)
                VALUES (?, ?, ?, ?, ?, ?, ?)`,
             )
-            .run(orderId, menu.MenuID, menu.MenuType, menu.ServeDays, menu.PriceSen, menu.MenuTittleEnglish, menu.MenuTittleChinese)
-            .lastInsertRowid,
+            .run(
+              orderId,
+              menu.MenuID,
+              menu.MenuType,
+              menu.ServeDays,
+              menu.PriceSen,
+              menu.MenuTittleEnglish,
+              menu.MenuTittleChinese,
+            ).lastInsertRowid,
         );
         const meal = db.prepare(
           'INSERT INTO order_meals (OrderID, OrderItemID, ChildrenID, MenuID, ServeDate) VALUES (?, ?, ?, ?, ?)',
@@ -109,8 +116,7 @@ export type Outcome =
 
 function pendingPayment(ctx: Ctx, gatewayOrderId: string): PaymentRow | Outcome {
   const payment = ctx.db.prepare('SELECT * FROM payments WHERE GatewayOrderID = ?').get(gatewayOrderId) as
-    | PaymentRow
-    | undefined;
+    PaymentRow | undefined;
   if (!payment) return { ok: false, code: 'unknown', message: 'No such order.' };
   if (payment.Status !== 'pending') {
     return { ok: false, code: 'not-pending', message: `This order is already ${payment.Status}.` };
@@ -136,7 +142,10 @@ export function completePayment(ctx: Ctx, gatewayOrderId: string, bank: string, 
       const held = heldMenuIds(db, order.ChildrenID, order.Period);
       const clash = orderItems(db, order.OrderID).find((i) => held.includes(i.MenuID));
       if (clash) {
-        db.prepare("UPDATE payments SET Status = 'failed', UpdatedOn = ? WHERE PaymentID = ?").run(now, payment.PaymentID);
+        db.prepare("UPDATE payments SET Status = 'failed', UpdatedOn = ? WHERE PaymentID = ?").run(
+          now,
+          payment.PaymentID,
+        );
         return {
           ok: false,
           code: 'already-booked',
@@ -149,7 +158,8 @@ export function completePayment(ctx: Ctx, gatewayOrderId: string, bank: string, 
       "UPDATE payments SET Status = 'completed', TransactionID = ?, PaymentType = ?, UpdatedOn = ? WHERE PaymentID = ?",
     ).run(transactionId, `FPX - ${FPX_BANKS[bank] ?? bank}`, now, payment.PaymentID);
     const drop = db.prepare('DELETE FROM cart_items WHERE ChildrenID = ? AND MenuID = ?');
-    for (const order of orders) for (const item of orderItems(db, order.OrderID)) drop.run(order.ChildrenID, item.MenuID);
+    for (const order of orders)
+      for (const item of orderItems(db, order.OrderID)) drop.run(order.ChildrenID, item.MenuID);
     return { ok: true, paymentId: transactionId, gatewayOrderId };
   })();
 }

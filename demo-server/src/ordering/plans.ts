@@ -1,7 +1,17 @@
 // Meal plans (paid orders) of a child and their renewal for the following month.
 import type { Ctx } from '../context';
 import type { DB } from '../db';
-import { addDays, addMonths, daysBetween, dmy, lastDay, monthLabel, monthOf, type Ym, type Ymd } from './dates';
+import {
+  addDays,
+  addMonths,
+  daysBetween,
+  dmy,
+  lastDay,
+  monthLabel,
+  monthOf,
+  type Ym,
+  type Ymd,
+} from './dates';
 import { formatSen } from './money';
 import {
   ORDER_SELECT,
@@ -36,8 +46,7 @@ export function renewalState(db: DB, order: OrderRow, today: Ymd): RenewalState 
   if (order.Period > current) return none(`Starts on ${dmy(`${order.Period}-01`)}`);
   if (order.Period < current) return none(`Ended on ${dmy(end)}`);
   const child = db.prepare('SELECT Removed FROM children WHERE ChildrenID = ?').get(order.ChildrenID) as
-    | { Removed: number }
-    | undefined;
+    { Removed: number } | undefined;
   if (!child || child.Removed) return none('This child is no longer on your account.');
   const held = new Set(heldMenuIds(db, order.ChildrenID, nextPeriod));
   const offered = orderItems(db, order.OrderID)
@@ -45,10 +54,17 @@ export function renewalState(db: DB, order: OrderRow, today: Ymd): RenewalState 
     .filter((m): m is MenuRow => !!m && m.Active === 1);
   const menus = offered.filter((m) => !held.has(m.MenuID));
   if (menus.length === 0) {
-    return none(offered.length ? `Renewed for ${monthLabel(nextPeriod)}` : 'These menus are no longer offered.');
+    return none(
+      offered.length ? `Renewed for ${monthLabel(nextPeriod)}` : 'These menus are no longer offered.',
+    );
   }
   if (daysBetween(today, end) > RENEWAL_DAYS) {
-    return { renewable: false, message: `Renewal opens on ${dmy(addDays(end, -RENEWAL_DAYS))}`, menus, nextPeriod };
+    return {
+      renewable: false,
+      message: `Renewal opens on ${dmy(addDays(end, -RENEWAL_DAYS))}`,
+      menus,
+      nextPeriod,
+    };
   }
   return { renewable: true, message: `Ends on ${dmy(end)}`, menus, nextPeriod };
 }
@@ -57,8 +73,13 @@ export function renewalState(db: DB, order: OrderRow, today: Ymd): RenewalState 
 export function renewalMessages(state: RenewalState) {
   return state.menus.map((m) => {
     const dates = servingDates(m.ServeDays, state.nextPeriod);
-    const span = dates.length ? `${dmy(dates[0])} to ${dmy(dates[dates.length - 1])}` : monthLabel(state.nextPeriod);
-    return { result: m.MenuTittleEnglish, message: `${monthLabel(state.nextPeriod)}: ${span}, RM ${formatSen(m.PriceSen)}` };
+    const span = dates.length
+      ? `${dmy(dates[0])} to ${dmy(dates[dates.length - 1])}`
+      : monthLabel(state.nextPeriod);
+    return {
+      result: m.MenuTittleEnglish,
+      message: `${monthLabel(state.nextPeriod)}: ${span}, RM ${formatSen(m.PriceSen)}`,
+    };
   });
 }
 

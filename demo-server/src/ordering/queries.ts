@@ -70,15 +70,17 @@ export const DEFAULT_GST_BASIS_POINTS = 600;
 /** The school's tax rate in hundredths of a percent. */
 export function schoolRate(db: DB, schoolId: number): number {
   const row = db.prepare('SELECT GstBasisPoints FROM school_ordering WHERE SchoolID = ?').get(schoolId) as
-    | { GstBasisPoints: number }
-    | undefined;
+    { GstBasisPoints: number } | undefined;
   return row?.GstBasisPoints ?? DEFAULT_GST_BASIS_POINTS;
 }
 
 /** A child by id, removed or not (old orders still name removed children). */
 export function childSummary(ctx: Ctx, childId: number): ChildSummary {
-  const row = ctx.db.prepare('SELECT * FROM children WHERE ChildrenID = ?').get(childId) as ChildRow | undefined;
-  return row ? summaryOf(ctx, row) : { ChildrenID: childId, ChildrenName: '', ChildrenGrade: '', ChildrenImage: '' };
+  const row = ctx.db.prepare('SELECT * FROM children WHERE ChildrenID = ?').get(childId) as
+    ChildRow | undefined;
+  return row
+    ? summaryOf(ctx, row)
+    : { ChildrenID: childId, ChildrenName: '', ChildrenGrade: '', ChildrenImage: '' };
 }
 
 /** The parent's children that are still on the account, in the order they were added. */
@@ -109,7 +111,9 @@ export function orderById(db: DB, orderId: number): OrderRow | undefined {
 }
 
 export function orderItems(db: DB, orderId: number): OrderItemRow[] {
-  return db.prepare('SELECT * FROM order_items WHERE OrderID = ? ORDER BY OrderItemID').all(orderId) as OrderItemRow[];
+  return db
+    .prepare('SELECT * FROM order_items WHERE OrderID = ? ORDER BY OrderItemID')
+    .all(orderId) as OrderItemRow[];
 }
 
 /** How the history list names a payment state, and how the order details do. */

@@ -53,10 +53,24 @@ export function recordScan(db: DB, childId: number, categoryId: number | null, a
     if (open) {
       db.prepare('UPDATE order_meals SET RedeemedAt = ? WHERE MealID = ?').run(scannedOn, open.MealID);
       insert.run(childId, open.MealID, categoryId, 'redeemed', scannedOn);
-      return { outcome: 'redeemed', childId, mealId: open.MealID, menuTitle: open.MenuTittleEnglish, redeemedAt: scannedOn, scannedOn };
+      return {
+        outcome: 'redeemed',
+        childId,
+        mealId: open.MealID,
+        menuTitle: open.MenuTittleEnglish,
+        redeemedAt: scannedOn,
+        scannedOn,
+      };
     }
     const last = [...meals].sort((a, b) => (b.RedeemedAt ?? '').localeCompare(a.RedeemedAt ?? ''))[0];
     insert.run(childId, last.MealID, categoryId, 'repeat', scannedOn);
-    return { outcome: 'repeat', childId, mealId: last.MealID, menuTitle: last.MenuTittleEnglish, redeemedAt: last.RedeemedAt, scannedOn };
+    return {
+      outcome: 'repeat',
+      childId,
+      mealId: last.MealID,
+      menuTitle: last.MenuTittleEnglish,
+      redeemedAt: last.RedeemedAt,
+      scannedOn,
+    };
   })();
 }

@@ -2,7 +2,14 @@
 // movable clock, and shortcuts to record paid plans directly.
 import { createChild } from '../routes/children';
 import { seedMenus, type SeededMenus } from '../seed-ordering';
-import { addSchool, signedInParent, testServer, type Field, type SignedInParent, type TestServer } from '../testing';
+import {
+  addSchool,
+  signedInParent,
+  testServer,
+  type Field,
+  type SignedInParent,
+  type TestServer,
+} from '../testing';
 import { buildCart } from './cartModel';
 import type { Ym } from './dates';
 import { completePayment, failPayment, placeOrder } from './payments';
@@ -22,9 +29,21 @@ export interface OrderingWorld {
   /** Sets the clock (local time). */
   setClock: (at: Date) => void;
   /** A menu of the school with the given price and serving days. */
-  addMenu: (fields: { priceSen: number; type?: 'week' | 'month'; serveDays?: string; title?: string }) => MenuRow;
+  addMenu: (fields: {
+    priceSen: number;
+    type?: 'week' | 'month';
+    serveDays?: string;
+    title?: string;
+  }) => MenuRow;
   /** Records an order of menus for a child and month, settled as asked; returns its OrderID. */
-  buy: (family: Family, childId: number, menus: MenuRow[], period: Ym, outcome?: 'completed' | 'failed' | 'pending', at?: Date) => number;
+  buy: (
+    family: Family,
+    childId: number,
+    menus: MenuRow[],
+    period: Ym,
+    outcome?: 'completed' | 'failed' | 'pending',
+    at?: Date,
+  ) => number;
 }
 
 export async function orderingWorld(start = new Date(2025, 2, 12, 9, 30)): Promise<OrderingWorld> {
@@ -36,9 +55,18 @@ export async function orderingWorld(start = new Date(2025, 2, 12, 9, 30)): Promi
   const family = async (names: string[]): Promise<Family> => {
     const p = await signedInParent(server, school);
     const childIds = names.map(
-      (name, i) => createChild(ctx, { parentId: p.parentId, schoolId: p.schoolId, name, gradeId: p.grades[i % 2] }).ChildrenID,
+      (name, i) =>
+        createChild(ctx, { parentId: p.parentId, schoolId: p.schoolId, name, gradeId: p.grades[i % 2] })
+          .ChildrenID,
     );
-    return { ...p, childIds, ids: [['ParentID', p.parentId], ['ParentSchoolID', p.schoolId]] };
+    return {
+      ...p,
+      childIds,
+      ids: [
+        ['ParentID', p.parentId],
+        ['ParentSchoolID', p.schoolId],
+      ],
+    };
   };
   const me = await family(['Ann', 'Ben']);
   const other = await family(['Olly']);
@@ -58,7 +86,8 @@ export async function orderingWorld(start = new Date(2025, 2, 12, 9, 30)): Promi
             `INSERT INTO menus (SchoolID, CategoryID, MenuType, MenuTittleEnglish, MenuTittleChinese, PriceSen, ServeDays, Position)
              VALUES (?, ?, ?, ?, ?, ?, ?, 100)`,
           )
-          .run(school.schoolId, menus.categories.lunch, type, title, `${title} 中`, priceSen, serveDays).lastInsertRowid,
+          .run(school.schoolId, menus.categories.lunch, type, title, `${title} 中`, priceSen, serveDays)
+          .lastInsertRowid,
       );
       return ctx.db.prepare('SELECT * FROM menus WHERE MenuID = ?').get(id) as MenuRow;
     },

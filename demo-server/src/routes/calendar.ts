@@ -19,7 +19,11 @@ export function register(api: Api, ctx: Ctx): void {
     const meals = scope(req);
     const month = parseYm(req.form.text('ScanMonth').trim());
     if (!month) refuse('ScanMonth must be a month written YYYY-MM.');
-    return { status: true, message: 'Calendar', result: monthMap(ctx.db, meals, firstDay(month), lastDay(month)) };
+    return {
+      status: true,
+      message: 'Calendar',
+      result: monthMap(ctx.db, meals, firstDay(month), lastDay(month)),
+    };
   });
 
   api.post('/viewfilterscans', (req) => {

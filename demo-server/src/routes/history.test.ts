@@ -28,13 +28,23 @@ async function history(): Promise<{ w: OrderingWorld; placed: Placed[] }> {
     placed.push({ id, child, month, outcome });
   }
   // Another parent's order never shows.
-  w.buy(w.other, w.other.childIds[0], [w.menus.menus.lunchA], '2025-04', 'completed', new Date(2025, 2, 1, 9, 0));
+  w.buy(
+    w.other,
+    w.other.childIds[0],
+    [w.menus.menus.lunchA],
+    '2025-04',
+    'completed',
+    new Date(2025, 2, 1, 9, 0),
+  );
   return { w, placed };
 }
 
 const newestFirst = (placed: Placed[]) => [...placed].reverse().map((p) => p.id);
 
-async function allPages(w: OrderingWorld, fields: Field[]): Promise<{ pages: number[][]; last: Record<string, unknown> }> {
+async function allPages(
+  w: OrderingWorld,
+  fields: Field[],
+): Promise<{ pages: number[][]; last: Record<string, unknown> }> {
   const pages: number[][] = [];
   for (let page = 1; page < 10; page++) {
     const reply = await w.me.client.post('/listorderhistory', [...fields, ['page', String(page)]]);
@@ -54,7 +64,11 @@ describe('order history', () => {
     [ann, ben] = w.me.childIds;
   });
   // The page form sends the stored texts.
-  const stored = () => [['ParentID', String(w.me.parentId)], ['ParentSchoolID', String(w.me.schoolId)]] as Field[];
+  const stored = () =>
+    [
+      ['ParentID', String(w.me.parentId)],
+      ['ParentSchoolID', String(w.me.schoolId)],
+    ] as Field[];
 
   test('pages of a fixed size, newest first, then status false', async () => {
     const { pages, last } = await allPages(w, [...stored(), ['PaymentStatus', '']]);
@@ -68,7 +82,11 @@ describe('order history', () => {
   });
 
   test('a row carries the child, the status text, the date and the menus with their period', async () => {
-    const reply = await w.me.client.post('/listorderhistory', [...stored(), ['PaymentStatus', ''], ['page', '1']]);
+    const reply = await w.me.client.post('/listorderhistory', [
+      ...stored(),
+      ['PaymentStatus', ''],
+      ['page', '1'],
+    ]);
     const [row] = reply.result;
     assert.deepEqual(
       {
@@ -103,18 +121,44 @@ describe('order history', () => {
   });
 
   const filters: { name: string; fields: () => Field[]; keep: (p: Placed) => boolean }[] = [
-    { name: 'completed orders', fields: () => [['PaymentStatus', 'Completed']], keep: (p) => p.outcome === 'completed' },
-    { name: 'incomplete orders', fields: () => [['PaymentStatus', 'pending']], keep: (p) => p.outcome === 'pending' },
-    { name: 'cancelled orders', fields: () => [['PaymentStatus', 'Failed']], keep: (p) => p.outcome === 'failed' },
-    { name: 'cancelled then completed', fields: () => [['PaymentStatus', 'Failed,Completed']], keep: (p) => p.outcome !== 'pending' },
+    {
+      name: 'completed orders',
+      fields: () => [['PaymentStatus', 'Completed']],
+      keep: (p) => p.outcome === 'completed',
+    },
+    {
+      name: 'incomplete orders',
+      fields: () => [['PaymentStatus', 'pending']],
+      keep: (p) => p.outcome === 'pending',
+    },
+    {
+      name: 'cancelled orders',
+      fields: () => [['PaymentStatus', 'Failed']],
+      keep: (p) => p.outcome === 'failed',
+    },
+    {
+      name: 'cancelled then completed',
+      fields: () => [['PaymentStatus', 'Failed,Completed']],
+      keep: (p) => p.outcome !== 'pending',
+    },
     {
       name: "one child's orders over two months",
-      fields: () => [['ChildrenID', String(ben)], ['OrderDateFrom', '2024-11'], ['OrderDateTo', '2024-12'], ['PaymentStatus', '']],
+      fields: () => [
+        ['ChildrenID', String(ben)],
+        ['OrderDateFrom', '2024-11'],
+        ['OrderDateTo', '2024-12'],
+        ['PaymentStatus', ''],
+      ],
       keep: (p) => p.child === ben && p.month >= '2024-11' && p.month <= '2024-12',
     },
     {
       name: 'both children, one month, completed',
-      fields: () => [['ChildrenID', `${ann},${ben}`], ['OrderDateFrom', '2025-01'], ['OrderDateTo', '2025-01'], ['PaymentStatus', 'Completed']],
+      fields: () => [
+        ['ChildrenID', `${ann},${ben}`],
+        ['OrderDateFrom', '2025-01'],
+        ['OrderDateTo', '2025-01'],
+        ['PaymentStatus', 'Completed'],
+      ],
       keep: (p) => p.month === '2025-01' && p.outcome === 'completed',
     },
   ];
@@ -134,17 +178,32 @@ describe('order history', () => {
   const filterForms: { name: string; fields: () => Field[]; keep: (p: Placed) => boolean }[] = [
     {
       name: 'nothing chosen: the month of opening',
-      fields: () => [['ChildrenID', ''], ['OrderDateFrom', '2025-03'], ['OrderDateTo', '2025-03'], ['PaymentStatus', '']],
+      fields: () => [
+        ['ChildrenID', ''],
+        ['OrderDateFrom', '2025-03'],
+        ['OrderDateTo', '2025-03'],
+        ['PaymentStatus', ''],
+      ],
       keep: (p) => p.month === '2025-03',
     },
     {
       name: 'a status over the whole range',
-      fields: () => [['ChildrenID', ''], ['OrderDateFrom', '2023-02'], ['OrderDateTo', '2025-03'], ['PaymentStatus', 'Completed']],
+      fields: () => [
+        ['ChildrenID', ''],
+        ['OrderDateFrom', '2023-02'],
+        ['OrderDateTo', '2025-03'],
+        ['PaymentStatus', 'Completed'],
+      ],
       keep: (p) => p.outcome === 'completed',
     },
     {
       name: 'a child and a range',
-      fields: () => [['ChildrenID', String(ann)], ['OrderDateFrom', '2024-10'], ['OrderDateTo', '2025-01'], ['PaymentStatus', '']],
+      fields: () => [
+        ['ChildrenID', String(ann)],
+        ['OrderDateFrom', '2024-10'],
+        ['OrderDateTo', '2025-01'],
+        ['PaymentStatus', ''],
+      ],
       keep: (p) => p.child === ann && p.month <= '2025-01',
     },
   ];
@@ -153,7 +212,10 @@ describe('order history', () => {
       const want = newestFirst(placed.filter(f.keep)).slice(0, PAGE_SIZE);
       const reply = await w.me.client.post('/listorderhistory', [...w.me.ids, ...f.fields()]);
       assert.equal(reply.status, true);
-      assert.deepEqual(reply.result.map((o: { OrderID: number }) => o.OrderID), want);
+      assert.deepEqual(
+        reply.result.map((o: { OrderID: number }) => o.OrderID),
+        want,
+      );
     });
   }
 
@@ -177,7 +239,11 @@ describe('order history', () => {
       ['OrderDateTo', '2025-03'],
       ['PaymentStatus', 'Completed,Failed'],
     ]);
-    const second = await w.me.client.post('/listorderhistory', [...stored(), ['PaymentStatus', 'Completed,Failed'], ['page', '2']]);
+    const second = await w.me.client.post('/listorderhistory', [
+      ...stored(),
+      ['PaymentStatus', 'Completed,Failed'],
+      ['page', '2'],
+    ]);
     assert.equal(first.status, true);
     assert.deepEqual(
       second.result.map((o: { OrderID: number }) => o.OrderID),
@@ -196,13 +262,26 @@ describe('order details', () => {
     test(`a ${c.outcome} order`, async () => {
       const w = await orderingWorld(new Date(2025, 2, 12, 9, 30));
       const { chickenRice, lunchA } = w.menus.menus;
-      const id = w.buy(w.me, w.me.childIds[1], [lunchA, chickenRice], '2025-04', c.outcome, new Date(2025, 2, 11, 14, 5, 9));
+      const id = w.buy(
+        w.me,
+        w.me.childIds[1],
+        [lunchA, chickenRice],
+        '2025-04',
+        c.outcome,
+        new Date(2025, 2, 11, 14, 5, 9),
+      );
       const reply = await w.me.client.post('/vieworderdetails', [['OrderID', String(id)]]);
       assert.equal(reply.status, true);
       const r = reply.result;
-      assert.deepEqual([r.ChildrenID, r.ChildrenName, r.PaymentStatus], [w.me.childIds[1], 'Ben', c.PaymentStatus]);
+      assert.deepEqual(
+        [r.ChildrenID, r.ChildrenName, r.PaymentStatus],
+        [w.me.childIds[1], 'Ben', c.PaymentStatus],
+      );
       // 132.50 + 26.65 = 159.15; tax 9.549 -> 9.55
-      assert.deepEqual([r.subAmount, r.taxAmount, r.gstvalue, r.PaymentAmount], ['159.15', '9.55', '6', '168.70']);
+      assert.deepEqual(
+        [r.subAmount, r.taxAmount, r.gstvalue, r.PaymentAmount],
+        ['159.15', '9.55', '6', '168.70'],
+      );
       assert.equal(r.PaymentCreatedOn, '2025-03-11T14:05:09');
       assert.equal(r.PaymentTransactionID !== '', c.paid);
       assert.equal(r.PaymentType, c.paid ? 'FPX - Maybank2U' : '');

@@ -15,7 +15,16 @@ import {
   type PaymentStatus,
 } from '../ordering/queries';
 import { orderedMenuTexts } from '../ordering/serving';
-import { NOT_YOURS, requireChild, requireOwnSchool, requireOwned, requireParent, requireSession, type ChildRow, type ParentRow } from '../session';
+import {
+  NOT_YOURS,
+  requireChild,
+  requireOwnSchool,
+  requireOwned,
+  requireParent,
+  requireSession,
+  type ChildRow,
+  type ParentRow,
+} from '../session';
 import { today } from './menus';
 
 /** Orders per page of "/listorderhistory". */
@@ -71,7 +80,9 @@ function historyFilter(req: ApiRequest, parent: ParentRow): HistoryFilter {
       if (!/^\d{1,15}$/.test(part)) refuse('ChildrenID must be child ids separated by commas.');
       const id = Number(part);
       // Removed children included: their orders stay in the history.
-      const own = ctx.db.prepare('SELECT 1 FROM children WHERE ChildrenID = ? AND ParentID = ?').get(id, parent.ParentID);
+      const own = ctx.db
+        .prepare('SELECT 1 FROM children WHERE ChildrenID = ? AND ParentID = ?')
+        .get(id, parent.ParentID);
       if (!own) refuse(NOT_YOURS);
       childIds.push(id);
     }
@@ -165,7 +176,9 @@ export function register(api: Api, ctx: Ctx): void {
       args.push(JSON.stringify(f.statuses));
     }
     const orders = ctx.db
-      .prepare(`${ORDER_SELECT} WHERE ${where.join(' AND ')} ORDER BY o.CreatedOn DESC, o.OrderID DESC LIMIT ? OFFSET ?`)
+      .prepare(
+        `${ORDER_SELECT} WHERE ${where.join(' AND ')} ORDER BY o.CreatedOn DESC, o.OrderID DESC LIMIT ? OFFSET ?`,
+      )
       .all(...args, PAGE_SIZE, (f.page - 1) * PAGE_SIZE) as OrderRow[];
     if (orders.length === 0) {
       return { status: false, message: f.page === 1 ? 'No Order History' : 'No more orders', result: [] };
@@ -217,14 +230,21 @@ export function register(api: Api, ctx: Ctx): void {
     if (req.form.has('ScanStatus')) {
       const chosen = new Set<ScanStatus>();
       for (const part of list(req.form.text('ScanStatus', { allowEmpty: true, max: 100 }))) {
-        if (!Object.hasOwn(SCAN_SLOTS, part)) refuse('ScanStatus must list redeemed, not-redeemed, invalid or null, separated by commas.');
+        if (!Object.hasOwn(SCAN_SLOTS, part))
+          refuse('ScanStatus must list redeemed, not-redeemed, invalid or null, separated by commas.');
         const status = SCAN_SLOTS[part];
         if (status) chosen.add(status);
       }
       // Nothing ticked: every status.
       if (chosen.size) statuses = chosen;
     }
-    const records = scanRecords(ctx.db, { childId: child.ChildrenID, orderId: order.OrderID }, from, to, statuses);
+    const records = scanRecords(
+      ctx.db,
+      { childId: child.ChildrenID, orderId: order.OrderID },
+      from,
+      to,
+      statuses,
+    );
     return { status: true, message: records.length ? 'Scan records' : 'No Datas', result: records };
   });
 }

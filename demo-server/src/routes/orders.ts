@@ -19,9 +19,12 @@ export function register(api: Api, ctx: Ctx): void {
     for (const group of cart.groups) {
       const held = heldMenuIds(ctx.db, group.child.ChildrenID, period);
       for (const menu of group.menus) {
-        if (menu.Active !== 1) refuse(`${menu.MenuTittleEnglish} is no longer offered. Please remove it from the cart.`);
+        if (menu.Active !== 1)
+          refuse(`${menu.MenuTittleEnglish} is no longer offered. Please remove it from the cart.`);
         if (held.includes(menu.MenuID)) {
-          refuse(`${group.child.ChildrenName} already has ${menu.MenuTittleEnglish} for ${monthLabel(period)}. Please remove it from the cart.`);
+          refuse(
+            `${group.child.ChildrenName} already has ${menu.MenuTittleEnglish} for ${monthLabel(period)}. Please remove it from the cart.`,
+          );
         }
         if (servingDates(menu.ServeDays, period).length === 0) {
           refuse(`${menu.MenuTittleEnglish} is not served in ${monthLabel(period)}.`);
@@ -40,7 +43,11 @@ export function register(api: Api, ctx: Ctx): void {
           currency: 'MYR',
           receipt: `receipt_${placed.paymentId}`,
           status: 'created',
-          notes: { userName: parent.ParentName, userEmail: parent.ParentEmail, userPhone: parent.ParentNumber },
+          notes: {
+            userName: parent.ParentName,
+            userEmail: parent.ParentEmail,
+            userPhone: parent.ParentNumber,
+          },
         },
         paymentmethods: PAYMENT_METHODS,
         OrderIDs: placed.orderIds,

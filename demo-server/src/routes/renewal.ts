@@ -15,7 +15,11 @@ export function register(api: Api, ctx: Ctx): void {
 
   api.post('/childmenudetailslist', (req) => {
     const parent = requireParent(req);
-    return { status: true, message: 'Orders expiring soon', result: expiringPlans(ctx, parent.ParentID, today(ctx)) };
+    return {
+      status: true,
+      message: 'Orders expiring soon',
+      result: expiringPlans(ctx, parent.ParentID, today(ctx)),
+    };
   });
 
   api.post('/checkRenewal', (req) => {
