@@ -70,7 +70,7 @@ function PickerPopup({ mode, value, earliest, latest, onPick, onCancel, label }:
           accessibilityRole="button"
           accessibilityLabel="Close"
         />
-        <View style={styles.card} accessibilityLabel={label} accessibilityViewIsModal>
+        <View style={styles.card} accessibilityLabel={label}>
           <MonthGrid
             month={shownMonth}
             selectedDate={marked}

@@ -1,4 +1,5 @@
 import { isZero } from '../../server/replies';
+import { daysInMonth } from '../../widgets/monthGrid';
 import { accent } from '../../widgets/theme';
 import { amber, green } from './historyFields';
 
@@ -6,9 +7,10 @@ const shortMonths = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Se
 const two = (n: number) => String(n).padStart(2, '0');
 
 function validDay(year: number, month: number, day: number): boolean {
-  return month >= 1 && month <= 12 && day >= 1 && day <= new Date(year, month, 0).getDate();
+  return month >= 1 && month <= 12 && day >= 1 && day <= daysInMonth(year, month - 1);
 }
 
+const zonedForm = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?(?:Z|[+-]\d{2}:?\d{2})$/;
 const localForm = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?)?$/;
 
 /**
@@ -25,6 +27,8 @@ export function readDateTime(text: unknown): Date | undefined {
     if (!validDay(year, month, day) || hour > 23 || minute > 59 || second > 59) return undefined;
     return new Date(year, month - 1, day, hour, minute, second);
   }
+  // A time with its zone is read as such; other texts are not guessed at (engines read "1" as a year).
+  if (!zonedForm.test(trimmed)) return undefined;
   const parsed = Date.parse(trimmed);
   return Number.isNaN(parsed) ? undefined : new Date(parsed);
 }
