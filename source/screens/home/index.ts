@@ -1,4 +1,2 @@
 // Screens of this folder, by route name; a route not built yet shows the placeholder.
-import { Placeholder } from '../../shell/Placeholder';
-
-export const Home = Placeholder;
+export { Home } from './Home';

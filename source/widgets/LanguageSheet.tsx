@@ -1,0 +1,93 @@
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+
+import { platform } from '../platform';
+import { formPost, isExactlyTrue } from '../server';
+import { DeviceStore } from '../shell/DeviceStore';
+import { useLanguage, type LanguageContextValue } from '../shell/language/LanguageProvider';
+import { languageForServer, type LanguageCode } from '../shell/language/translate';
+import { log } from '../shell/log';
+import { BottomSheet } from './BottomSheet';
+
+/** The header flag of the current language: English for "en", Chinese for any other code. */
+export function flagOf(code: LanguageCode): ImageSourcePropType {
+  return code === 'en' ? require('../images/home/flag-en.png') : require('../images/home/flag-zh.png');
+}
+
+/**
+ * Saves the parent's language on the server and switches the app to it only once the server confirms.
+ * The caller's busy flag is shown while the request runs; nothing is written to the device store.
+ */
+export async function setLangInDB(
+  code: LanguageCode,
+  setBusy: (busy: boolean) => void,
+  languageContext: Pick<LanguageContextValue, 'changeLanguage'>,
+): Promise<void> {
+  setBusy(true);
+  try {
+    const parentID = await DeviceStore.get('parentID');
+    const reply = await formPost('/saveLanguage', [
+      ['ParentID', parentID],
+      ['language', languageForServer(code)],
+    ]);
+    setBusy(false);
+    if (isExactlyTrue(reply.status)) languageContext.changeLanguage(code);
+    else platform.alerts.alert('', 'Failed to update Language Settings');
+  } catch (error) {
+    setBusy(false);
+    log.error('Language not saved:', error);
+  }
+}
+
+type Props = {
+  visible: boolean;
+  onClose: () => void;
+  /** Called with "en" or "es" after the sheet has closed itself. */
+  onChoose: (code: LanguageCode) => void;
+};
+
+const choices: ReadonlyArray<{ code: LanguageCode; key: string }> = [
+  { code: 'en', key: 'English' },
+  { code: 'es', key: 'Chinese' },
+];
+
+/** "Switch Languages": a row for English and one for Chinese, each with its flag. */
+export function LanguageSheet({ visible, onClose, onChoose }: Props) {
+  const { translate } = useLanguage();
+  return (
+    <BottomSheet
+      visible={visible}
+      onClose={onClose}
+      label={translate('Switch Languages')}
+      maxHeightRatio={0.5}
+    >
+      <Text style={styles.title} accessibilityRole="header">
+        {translate('Switch Languages')}
+      </Text>
+      {choices.map(({ code, key }, index) => (
+        <View key={code}>
+          {index > 0 ? <View style={styles.divider} /> : null}
+          <Pressable
+            style={styles.row}
+            accessibilityRole="button"
+            accessibilityLabel={translate(key)}
+            onPress={() => {
+              onClose();
+              onChoose(code);
+            }}
+          >
+            <Image source={flagOf(code)} style={styles.flag} />
+            <Text style={styles.name}>{translate(key)}</Text>
+          </Pressable>
+        </View>
+      ))}
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { fontSize: 18, fontWeight: 'bold', color: '#000', marginBottom: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14 },
+  flag: { width: 36, height: 24, borderRadius: 3, marginRight: 14 },
+  name: { fontSize: 16, color: '#222' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#ccc' },
+});
