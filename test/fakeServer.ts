@@ -17,6 +17,7 @@ const API = SERVER_ORIGIN + '/canteenadmin/api/v3';
 
 const handlers = new Map<string, Handler[]>();
 const defaults = new Map<string, Handler>();
+let fallback: Handler | undefined;
 export const requests: RecordedRequest[] = [];
 
 function fieldsOf(body: unknown): Array<[string, RecordedValue]> {
@@ -44,7 +45,11 @@ async function fakeFetch(input: unknown, init?: { body?: unknown; signal?: Abort
     ? typeof handler === 'function'
       ? handler(request)
       : handler
-    : { httpStatus: 404 };
+    : fallback
+      ? typeof fallback === 'function'
+        ? fallback(request)
+        : fallback
+      : { httpStatus: 404 };
 
   if ('hang' in answer) {
     return new Promise((_, reject) => {
@@ -68,6 +73,10 @@ export const fakeServer = {
     queue.push(asHandler(handler));
     handlers.set(path, queue);
   },
+  /** Answers every path that has no answer of its own. */
+  onAny(handler: Handler | unknown): void {
+    fallback = asHandler(handler);
+  },
   requests,
   /** The requests made to one path, in order. */
   requestsTo(path: string): RecordedRequest[] {
@@ -84,6 +93,7 @@ export const fakeServer = {
   reset(): void {
     handlers.clear();
     defaults.clear();
+    fallback = undefined;
     requests.length = 0;
   },
   install(): void {
