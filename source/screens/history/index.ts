@@ -1,5 +1,3 @@
-// Screens of this folder, by route name; a route not built yet shows the placeholder.
-import { Placeholder } from '../../shell/Placeholder';
-
+// Screens of this folder, by route name.
 export { OrderHistory } from './OrderHistory';
-export const OrderDetails = Placeholder;
+export { OrderDetails } from './OrderDetails';
