@@ -20,7 +20,7 @@ export function Badge({ count, style }: Props) {
   const text = badgeText(count);
   if (text === undefined) return null;
   return (
-    <View style={[styles.badge, style]} pointerEvents="none">
+    <View style={[styles.badge, style]}>
       <Text style={styles.text} numberOfLines={1}>
         {text}
       </Text>
@@ -31,6 +31,7 @@ export function Badge({ count, style }: Props) {
 const styles = StyleSheet.create({
   badge: {
     position: 'absolute',
+    pointerEvents: 'none',
     top: -6,
     right: -8,
     minWidth: 18,

@@ -75,7 +75,7 @@ export function ImageSlider({ images, width, height, intervalMs = 3000, label = 
         ))}
       </ScrollView>
       {count > 1 ? (
-        <View style={styles.dots} pointerEvents="none">
+        <View style={styles.dots}>
           {images.map((address, i) => (
             <View key={`${i}-${address}`} style={[styles.dot, i === shown && styles.current]} />
           ))}
@@ -88,6 +88,7 @@ export function ImageSlider({ images, width, height, intervalMs = 3000, label = 
 const styles = StyleSheet.create({
   dots: {
     position: 'absolute',
+    pointerEvents: 'none',
     bottom: 8,
     left: 0,
     right: 0,

@@ -422,7 +422,7 @@ export function Home(_props: ScreenProps<'Home'>) {
 
       {networkError ? (
         // The dimming lets touches through, so the tiles still lead on while the notice stands.
-        <View style={[styles.overlay, styles.networkOverlay]} pointerEvents="box-none">
+        <View style={[styles.overlay, styles.networkOverlay]}>
           <View style={styles.networkStrip} accessibilityRole="alert">
             <Image
               source={require('../../images/logo.png')}
@@ -495,7 +495,7 @@ const styles = StyleSheet.create({
   childName: { fontSize: 15, fontWeight: 'bold', color: '#000', marginLeft: 10, flex: 1 },
   menuLine: { fontSize: 14, color: '#333' },
   expiresSoon: { alignSelf: 'flex-end', fontSize: 11, color: '#d32f2f', marginTop: 4 },
-  networkOverlay: { justifyContent: 'flex-end' },
+  networkOverlay: { justifyContent: 'flex-end', pointerEvents: 'box-none' },
   networkStrip: {
     width: '100%',
     backgroundColor: '#fff',
