@@ -28,7 +28,7 @@ import { useLanguage } from '../../shell/language/LanguageProvider';
 import { languageFromServer, pickLanguage, type LanguageCode } from '../../shell/language/translate';
 import { log } from '../../shell/log';
 import { useMoves } from '../../shell/navigation';
-import type { RouteName, ScreenProps } from '../../shell/routes';
+import type { ScreenProps } from '../../shell/routes';
 import { Badge } from '../../widgets/Badge';
 import { BusyIndicator } from '../../widgets/BusyIndicator';
 import { ImageSlider } from '../../widgets/ImageSlider';
@@ -56,7 +56,12 @@ const noSchool: School = {
   addressChinese: '',
 };
 
-type Tile = { label: string; route: RouteName; english: ImageSourcePropType; chinese: ImageSourcePropType };
+type Tile = {
+  label: string;
+  route: 'ChildrenList' | 'Account' | 'Order' | 'OrderHistory';
+  english: ImageSourcePropType;
+  chinese: ImageSourcePropType;
+};
 
 const tiles: ReadonlyArray<Tile> = [
   {
@@ -361,7 +366,7 @@ export function Home(_props: ScreenProps<'Home'>) {
           {tiles.map((tile) => (
             <Pressable
               key={tile.route}
-              onPress={() => moves.push(tile.route as 'ChildrenList')}
+              onPress={() => moves.push(tile.route)}
               accessibilityRole="button"
               accessibilityLabel={tile.label}
               style={[styles.tile, { width: tileSize, height: tileSize }]}
