@@ -199,6 +199,7 @@ export const chinese: Readonly<Record<string, string>> = {
   'Password must be at least 6 characters': '密码至少需要6个字符',
   'Confirm Password is required': '请填写确认密码',
   'Current Password does not match': '当前密码不正确',
+  'Confirm Password does not match the New Password': '确认密码与新密码不一致',
   'No Menu Found': '未找到菜单',
   Guide: '指南',
   'Privacy Policy': '隐私政策',

@@ -169,4 +169,6 @@ export const english: Readonly<Record<string, string>> = {
   'Are you sure, You want to delete Children,': 'Are you sure, You want to delete Children,',
   ' Once action is performed it can’t undone !!': ' Once action is performed it can’t undone !!',
   'Image downloaded successfully!': 'Image downloaded successfully!',
+  // Shown under a password confirmation that differs from the new password.
+  'Confirm Password does not match the New Password': 'Confirm Password does not match the New Password',
 };

@@ -10,9 +10,9 @@ const staysEnglish = ['English', 'RM', 'Enter Full IC No'];
 
 describe('table sizes', () => {
   test.each([
-    ['English', englishKeys.length, 162],
-    ['Chinese', chineseKeys.length, 204],
-    ['shared', sharedKeys.length, 153],
+    ['English', englishKeys.length, 163],
+    ['Chinese', chineseKeys.length, 205],
+    ['shared', sharedKeys.length, 154],
   ])('%s table has the agreed number of keys', (_name, actual, expected) => {
     expect(actual).toBe(expected);
   });
