@@ -1,5 +1,3 @@
-// Screens of this folder, by route name; a route not built yet shows the placeholder.
-import { Placeholder } from '../../shell/Placeholder';
-
-export const Order = Placeholder;
-export const Cart = Placeholder;
+// Screens of this folder, by route name.
+export { Order } from './Order';
+export { Cart } from './Cart';
