@@ -13,17 +13,31 @@ const white: Rgba = [255, 255, 255, 255];
 /** Signed distance inside a shape, in 0..1 box units. */
 type Shape = (x: number, y: number) => number;
 
-const circle = (cx: number, cy: number, r: number): Shape => (x, y) => r - Math.hypot(x - cx, y - cy);
-const box = (x1: number, y1: number, x2: number, y2: number): Shape => (x, y) =>
-  Math.min(x - x1, x2 - x, y - y1, y2 - y);
-const union = (...shapes: Shape[]): Shape => (x, y) => Math.max(...shapes.map((s) => s(x, y)));
-const outline = (outer: Shape, width: number): Shape => (x, y) => Math.min(outer(x, y), width - outer(x, y));
+const circle =
+  (cx: number, cy: number, r: number): Shape =>
+  (x, y) =>
+    r - Math.hypot(x - cx, y - cy);
+const box =
+  (x1: number, y1: number, x2: number, y2: number): Shape =>
+  (x, y) =>
+    Math.min(x - x1, x2 - x, y - y1, y2 - y);
+const union =
+  (...shapes: Shape[]): Shape =>
+  (x, y) =>
+    Math.max(...shapes.map((s) => s(x, y)));
+const outline =
+  (outer: Shape, width: number): Shape =>
+  (x, y) =>
+    Math.min(outer(x, y), width - outer(x, y));
 
 function picture(size: number, layers: Array<[Shape, Rgba]>): Buffer {
   return paintPng(size, size, (px, py) => {
     const x = (px + 0.5) / size;
     const y = (py + 0.5) / size;
-    return layers.reduce<Rgba>((under, [shape, colour]) => mix(under, colour, coverage(shape(x, y) * size)), clear);
+    return layers.reduce<Rgba>(
+      (under, [shape, colour]) => mix(under, colour, coverage(shape(x, y) * size)),
+      clear,
+    );
   });
 }
 

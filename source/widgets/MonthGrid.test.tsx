@@ -28,12 +28,16 @@ describe('month grid', () => {
 
   test('a selected date in another month highlights nothing', () => {
     render(<MonthGrid month={march2024} selectedDate="2024-04-05" />);
-    for (const day of [1, 5, 31]) expect(dayButton(day).props.accessibilityState).toMatchObject({ selected: false });
+    for (const day of [1, 5, 31])
+      expect(dayButton(day).props.accessibilityState).toMatchObject({ selected: false });
   });
 
   test('one dot per entry in its colour; days without entries keep an invisible row', () => {
     render(
-      <MonthGrid month={march2024} dots={{ '2024-03-07': ['#1EAC81', 'red', '#7C7C7C'], '2024-04-07': ['red'] }} />,
+      <MonthGrid
+        month={march2024}
+        dots={{ '2024-03-07': ['#1EAC81', 'red', '#7C7C7C'], '2024-04-07': ['red'] }}
+      />,
     );
     const dots = within(dayButton(7)).getAllByText('•');
     expect(dots.map((dot) => flat(dot.props.style).color)).toEqual(['#1EAC81', 'red', '#7C7C7C']);

@@ -5,7 +5,15 @@
 import { memo, useMemo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { canMoveMonth, addMonths, isWithin, monthCells, monthKey, monthTitle, WEEKDAY_LABELS } from './monthGrid';
+import {
+  canMoveMonth,
+  addMonths,
+  isWithin,
+  monthCells,
+  monthKey,
+  monthTitle,
+  WEEKDAY_LABELS,
+} from './monthGrid';
 import { accent } from './theme';
 
 export type MonthGridProps = {
@@ -58,7 +66,12 @@ export const MonthGrid = memo(function MonthGrid({
             <Image source={require('../images/chevron.png')} style={[styles.arrowIcon, styles.flipped]} />
           </Pressable>
         ) : null}
-        <View style={styles.title} accessibilityRole="header" accessibilityLabel={`${title.name} ${title.year}`}>
+        <View
+          style={styles.title}
+          accessible
+          accessibilityRole="header"
+          accessibilityLabel={`${title.name} ${title.year}`}
+        >
           <Text style={styles.monthName}>{title.name}</Text>
           <Text style={styles.year}>{title.year}</Text>
         </View>

@@ -82,7 +82,11 @@ export function monthGridCases() {
     ])('reading %j', (key, parts) => {
       const date = dateFromKey(key);
       if (!parts) expect(date).toBeUndefined();
-      else expect(date && [date.getFullYear(), date.getMonth(), date.getDate(), date.getHours()]).toEqual([...parts, 0]);
+      else
+        expect(date && [date.getFullYear(), date.getMonth(), date.getDate(), date.getHours()]).toEqual([
+          ...parts,
+          0,
+        ]);
     });
   });
 

@@ -1,7 +1,8 @@
 // Calendar arithmetic on local calendar dates. Everything is built from local year, month and day, never from
 // UTC parts or parsed ISO texts, so a day stays the same day in every time zone.
 
-export type GridCell = { kind: 'empty'; key: string } | { kind: 'day'; key: string; day: number; date: string };
+export type GridCell =
+  { kind: 'empty'; key: string } | { kind: 'day'; key: string; day: number; date: string };
 
 export const WEEKDAY_LABELS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'] as const;
 

@@ -12,14 +12,23 @@ import { useMealCalendar } from './useMealCalendar';
 /** The meal calendar of one order: the month grid and the day list on the screen itself. */
 export function Calender({ route }: ScreenProps<'Calender'>) {
   const moves = useMoves();
-  const calendar = useMealCalendar({ copy: 'order', childId: route.params?.ChildID, orderId: route.params?.OrderID });
+  const calendar = useMealCalendar({
+    copy: 'order',
+    childId: route.params?.ChildID,
+    orderId: route.params?.OrderID,
+  });
 
   return (
     <SafeAreaView style={styles.screen}>
       <Header
         onBack={moves.goBack}
         right={
-          <Pressable accessibilityRole="button" accessibilityLabel="Order details" hitSlop={10} onPress={moves.goBack}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Order details"
+            hitSlop={10}
+            onPress={moves.goBack}
+          >
             <Image source={require('../../../images/calendar/document.png')} style={styles.icon} />
           </Pressable>
         }

@@ -56,7 +56,9 @@ function MealCard({ record, calendar }: { record: ServerRecord; calendar: MealCa
       </View>
       {label || time ? (
         <View style={styles.line}>
-          <Text style={[styles.status, label && { color: label.colour }]}>{label ? translate(label.text) : ''}</Text>
+          <Text style={[styles.status, label && { color: label.colour }]}>
+            {label ? translate(label.text) : ''}
+          </Text>
           {time ? <Text style={styles.time}>{time}</Text> : null}
         </View>
       ) : null}

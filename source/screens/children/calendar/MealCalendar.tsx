@@ -1,4 +1,13 @@
-import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  Image,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { useLanguage } from '../../../shell/language/LanguageProvider';
 import type { ServerId } from '../../../shell/routes';

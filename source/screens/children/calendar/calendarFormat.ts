@@ -54,7 +54,10 @@ export function selectedDateLabel(key: string): string {
 }
 
 /** The status label's key (to translate) and colour; undefined where the copy shows none. */
-export function statusLabel(copy: CalendarCopy, status: string): { text: string; colour: string } | undefined {
+export function statusLabel(
+  copy: CalendarCopy,
+  status: string,
+): { text: string; colour: string } | undefined {
   if (status === 'redeemed') return { text: 'Redeemed', colour: green };
   if (copy === 'child') return { text: 'Not-Redeemed', colour: grey };
   if (status === 'not-redeemed') return { text: 'Not Redeemed', colour: grey };

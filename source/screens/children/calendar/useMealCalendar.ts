@@ -28,7 +28,12 @@ export function useMealCalendar({ copy, childId, orderId }: Options) {
 
   const leadingFields = useCallback(
     (): Array<[string, ServerId | undefined]> =>
-      copy === 'order' ? [['orderID', orderId], ['ChildrenID', childId]] : [['ChildrenID', childId]],
+      copy === 'order'
+        ? [
+            ['orderID', orderId],
+            ['ChildrenID', childId],
+          ]
+        : [['ChildrenID', childId]],
     [copy, childId, orderId],
   );
 

@@ -1,0 +1,4 @@
+import { calenderCases, calenderDateCases } from './Calender.cases';
+
+calenderDateCases();
+calenderCases();
