@@ -3,8 +3,16 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { fakePlatform } from '../../../test/fakePlatform';
 import { fakeServer } from '../../../test/fakeServer';
-import { currentParams, currentRoute, renderApp, settle, stored, waitForRoute } from '../../../test/renderApp';
+import {
+  currentParams,
+  currentRoute,
+  renderApp,
+  settle,
+  stored,
+  waitForRoute,
+} from '../../../test/renderApp';
 import { capturedLog } from '../../../test/setup';
+import { navigationRef } from '../../shell/navigationRef';
 import { isEmail } from '../../shell/validation';
 
 const parent = {
@@ -93,17 +101,22 @@ describe('login outcomes', () => {
   });
 
   test.each([
-    ['english', 'en', 'true', undefined],
-    ['chinese', 'es', undefined, { name: 'Home' }],
-    ['malay', 'es', 'false', { name: 'Home' }],
+    ['english', 'en', 'true', 'Home', undefined],
+    ['chinese', 'es', undefined, 'HomeGuide', { name: 'Home' }],
+    ['malay', 'es', 'false', 'HomeGuide', { name: 'Home' }],
   ])(
-    'a verified login with language %s selects %s and, with the tour flag %s, goes home with %j',
-    async (serverLanguage, code, tourOver, homeParams) => {
-      fakeServer.on('/login', { status: true, otpverify: 1, result: { user: { ...parent, ParentLanguage: serverLanguage } } });
+    'a verified login with language %s selects %s and, with the tour flag %s, lands on %s (home params %j)',
+    async (serverLanguage, code, tourOver, landing, homeParams) => {
+      fakeServer.on('/login', {
+        status: true,
+        otpverify: 1,
+        result: { user: { ...parent, ParentLanguage: serverLanguage } },
+      });
       await openLogin(tourOver === undefined ? {} : { isTourOver: tourOver });
       typeLogin('amy@example.com', 'secret1');
-      await waitForRoute('Home');
-      expect(currentParams()).toEqual(homeParams);
+      await waitForRoute(landing as 'Home');
+      const home = navigationRef.getRootState()?.routes.find((r) => r.name === 'Home');
+      expect(home?.params).toEqual(homeParams);
       await settle();
       expect(await stored('isTourOver')).toBe(tourOver === 'true' ? 'true' : 'false');
       expect(await stored('language')).toBe(code);
