@@ -1,15 +1,15 @@
-import type {
-  AlertButton,
-  AppPlatform,
-  PickerResult,
-  PushMessage,
-} from '../source/platform/types';
+import type { AlertButton, AppPlatform, PickerResult, PushMessage } from '../source/platform/types';
 
 // Stands in for every phone service under test: each call is recorded (jest.fn) and answers can be scripted.
 
 type Listener = (message: PushMessage) => void;
 
-export type RecordedAlert = { title: string; message?: string; buttons: AlertButton[]; options?: { cancelable?: boolean } };
+export type RecordedAlert = {
+  title: string;
+  message?: string;
+  buttons: AlertButton[];
+  options?: { cancelable?: boolean };
+};
 
 const state = {
   foreground: new Set<Listener>(),
@@ -39,18 +39,16 @@ function build() {
     },
     notifications: { show: jest.fn(async (_title: string, _body: string) => undefined) },
     links: { getInitialLink: jest.fn(async (): Promise<{ url?: string } | null> => null) },
-    checkout: { open: jest.fn(async (_options: object): Promise<unknown> => ({ razorpay_payment_id: 'pay_1' })) },
+    checkout: {
+      open: jest.fn(async (_options: object): Promise<unknown> => ({ razorpay_payment_id: 'pay_1' })),
+    },
     picker: {
-      launchCamera: jest.fn(
-        async (): Promise<PickerResult> => ({
-          assets: [{ uri: 'file:///camera/photo.jpg', type: 'image/jpeg', fileName: 'photo.jpg' }],
-        }),
-      ),
-      launchGallery: jest.fn(
-        async (): Promise<PickerResult> => ({
-          assets: [{ uri: 'file:///gallery/picture.png', type: 'image/png', fileName: 'picture.png' }],
-        }),
-      ),
+      launchCamera: jest.fn(async (): Promise<PickerResult> => ({
+        assets: [{ uri: 'file:///camera/photo.jpg', type: 'image/jpeg', fileName: 'photo.jpg' }],
+      })),
+      launchGallery: jest.fn(async (): Promise<PickerResult> => ({
+        assets: [{ uri: 'file:///gallery/picture.png', type: 'image/png', fileName: 'picture.png' }],
+      })),
     },
     permissions: {
       requestCamera: jest.fn(async () => 'granted'),
@@ -81,6 +79,7 @@ function build() {
           if (index >= 0) state.backHandlers.splice(index, 1);
         };
       }),
+      press: jest.fn(() => pressBackKey()),
       exitApp: jest.fn(),
     },
   };

@@ -24,6 +24,7 @@ import RazorpayCheckout from 'react-native-razorpay';
 import Share from 'react-native-share';
 
 import { isHttpAddress } from '../server/replies';
+import { createBackKeyStack } from './backKeyStack';
 import type { AppPlatform, PhotoPickerOptions, PickerResult, PushMessage } from './types';
 
 const CHANNEL_ID = 'canteen';
@@ -67,6 +68,9 @@ function pickedOf(response: ImagePickerResponse): PickerResult {
 }
 
 export function createPlatform(): AppPlatform {
+  // One listener on the phone's key; the app's handlers are asked newest first, as the key's own listeners are.
+  const backKeys = createBackKeyStack();
+  BackHandler.addEventListener('hardwareBackPress', backKeys.press);
   const messaging = () => getMessaging();
   return {
     push: {
@@ -162,10 +166,8 @@ export function createPlatform(): AppPlatform {
       },
     },
     backKey: {
-      subscribe(handler) {
-        const subscription = BackHandler.addEventListener('hardwareBackPress', handler);
-        return () => subscription.remove();
-      },
+      subscribe: backKeys.subscribe,
+      press: backKeys.press,
       exitApp: () => BackHandler.exitApp(),
     },
   };

@@ -1,6 +1,7 @@
 import { isHttpAddress } from '../server/replies';
 import { checkoutScriptUrl } from '../server/settings';
 import { alertQueue } from './alertQueue';
+import { createBackKeyStack } from './backKeyStack';
 import type { AppPlatform, CheckoutOptions, PhotoPickerOptions, PickerResult } from './types';
 
 // The web build: browser services stand in for the phone's.
@@ -75,7 +76,9 @@ async function shrink(file: File, options: PhotoPickerOptions): Promise<Blob> {
     canvas.width = Math.max(1, Math.round(bitmap.width * scale));
     canvas.height = Math.max(1, Math.round(bitmap.height * scale));
     canvas.getContext('2d')?.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
-    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', options.quality));
+    const blob = await new Promise<Blob | null>((resolve) =>
+      canvas.toBlob(resolve, 'image/jpeg', options.quality),
+    );
     return blob ?? file;
   } catch {
     return file;
@@ -101,7 +104,9 @@ function pickFile(options: PhotoPickerOptions, capture: boolean): Promise<Picker
       if (!file) return finish({ didCancel: true });
       const picture = await shrink(file, options);
       const type = picture.type || file.type || 'image/jpeg';
-      const base64 = options.includeBase64 ? (await readAsDataUrl(picture)).replace(/^data:[^,]*,/, '') : undefined;
+      const base64 = options.includeBase64
+        ? (await readAsDataUrl(picture)).replace(/^data:[^,]*,/, '')
+        : undefined;
       const extension = type === 'image/png' ? 'png' : 'jpg';
       const fileName = file.name.replace(/\.[^.]*$/, '') + '.' + extension;
       finish({ assets: [{ uri: URL.createObjectURL(picture), type, fileName, base64 }] });
@@ -126,11 +131,15 @@ function saveBlob(blob: Blob, name: string) {
 const downloaded = new Map<string, Blob>();
 
 export function createPlatform(): AppPlatform {
+  // Browsers have no back key of the phone's kind; pop-ups still hand theirs on through the same handlers.
+  const backKeys = createBackKeyStack();
   return {
     push: {
       async requestPermission() {
         if (typeof Notification === 'undefined') return 'unsupported';
-        return Notification.permission === 'default' ? Notification.requestPermission() : Notification.permission;
+        return Notification.permission === 'default'
+          ? Notification.requestPermission()
+          : Notification.permission;
       },
       async notificationStatus() {
         return typeof Notification !== 'undefined' && Notification.permission === 'granted';
@@ -146,7 +155,8 @@ export function createPlatform(): AppPlatform {
     },
     notifications: {
       async show(title, body) {
-        if (typeof Notification !== 'undefined' && Notification.permission === 'granted') new Notification(title, { body });
+        if (typeof Notification !== 'undefined' && Notification.permission === 'granted')
+          new Notification(title, { body });
       },
     },
     links: {
@@ -205,7 +215,8 @@ export function createPlatform(): AppPlatform {
       },
     },
     backKey: {
-      subscribe: () => () => undefined,
+      subscribe: backKeys.subscribe,
+      press: backKeys.press,
       exitApp: () => undefined,
     },
   };

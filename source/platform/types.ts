@@ -99,7 +99,11 @@ export interface ShareSheet {
   open(options: { title: string; type: string; url: string }): Promise<void>;
 }
 
-export type AlertButton = { text: string; style?: 'default' | 'cancel' | 'destructive'; onPress?: () => void };
+export type AlertButton = {
+  text: string;
+  style?: 'default' | 'cancel' | 'destructive';
+  onPress?: () => void;
+};
 
 export interface Alerts {
   alert(title: string, message?: string, buttons?: AlertButton[], options?: { cancelable?: boolean }): void;
@@ -114,6 +118,8 @@ export interface Openers {
 export interface BackKey {
   /** The handler returns true when it consumed the key. */
   subscribe(handler: () => boolean): Unsubscribe;
+  /** Acts as a press of the back key: a pop-up that swallows the phone's key hands it on through this. */
+  press(): boolean;
   exitApp(): void;
 }
 

@@ -1,6 +1,15 @@
 import { useMemo, useRef, type ReactNode } from 'react';
-import { Animated, Modal, PanResponder, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  Animated,
+  Modal,
+  PanResponder,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
+import { platform } from '../platform';
 import { dimmed } from './theme';
 
 type Props = {
@@ -37,9 +46,15 @@ export function BottomSheet({ visible, onClose, children, maxHeightRatio = 0.9, 
 
   if (!visible) return null;
   return (
-    <Modal transparent visible animationType="slide" onRequestClose={onClose}>
+    // The phone's back key reaches an open Modal only; it is handed on to the screen's own back-key rules.
+    <Modal transparent visible animationType="slide" onRequestClose={() => platform.backKey.press()}>
       <View style={styles.root}>
-        <Pressable style={styles.backdrop} onPress={onClose} accessibilityRole="button" accessibilityLabel="Close" />
+        <Pressable
+          style={styles.backdrop}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+        />
         <Animated.View
           testID="bottom-sheet"
           accessibilityLabel={label}
@@ -64,5 +79,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingBottom: 24,
   },
-  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: '#ccc', marginVertical: 8 },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: '#ccc',
+    marginVertical: 8,
+  },
 });
