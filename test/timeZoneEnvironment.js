@@ -4,7 +4,6 @@
 // Jest runs one file at a time per worker, so the zone is set in setup and given back in teardown.
 'use strict';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest loads environments as CommonJS
 const ReactNativeEnv = require('@react-native/jest-preset/jest/react-native-env.js');
 
 module.exports = class TimeZoneEnvironment extends ReactNativeEnv {

@@ -1,0 +1,4 @@
+import { mealCalendarCases, mealCalendarDateCases } from './MealCalendar.cases';
+
+mealCalendarDateCases();
+mealCalendarCases();
