@@ -194,7 +194,7 @@ export function ChildDetails({ route }: ScreenProps<'ChildDetails'>) {
         visible={switcherShown}
         onClose={() => setSwitcherShown(false)}
         maxHeightRatio={0.5}
-        label="Children"
+        label="Children switcher"
       >
         <ScrollView>
           {children.map((other, index) => (
@@ -215,7 +215,7 @@ export function ChildDetails({ route }: ScreenProps<'ChildDetails'>) {
         </ScrollView>
       </BottomSheet>
 
-      <BottomSheet visible={moreShown} onClose={() => setMoreShown(false)} label="More">
+      <BottomSheet visible={moreShown} onClose={() => setMoreShown(false)} label="More menu">
         <Text style={styles.sheetTitle}>{translate('More')}</Text>
         <Pressable
           style={styles.moreRow}

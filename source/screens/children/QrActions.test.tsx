@@ -1,0 +1,200 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { fakePlatform } from '../../../test/fakePlatform';
+import { fakeServer } from '../../../test/fakeServer';
+import { renderApp, signedIn } from '../../../test/renderApp';
+import { capturedLog } from '../../../test/setup';
+
+const documentAddress = 'https://canteen.test/canteenadmin/documents/4f2a.pdf';
+const downloads = '/storage/emulated/0/Download';
+const documents = '/data/user/0/canteen/files';
+const child = {
+  ChildrenID: 41,
+  ChildrenName: 'Amy Tan',
+  ChildrenGrade: 'Year 3',
+  ChildrenQrCode: 'qrcodes/amy.png',
+};
+
+type Screen = 'ChildDetails' | 'ChildPreview';
+
+/** Opens a screen whose record names child 41 while the route says `routeId`. */
+async function open(route: Screen, routeId: string | number = '041') {
+  fakeServer.on(route === 'ChildDetails' ? '/viewchildrens' : '/showchildren', {
+    status: true,
+    result: child,
+  });
+  fakeServer.on('/listchildrens', { status: true, result: [child] });
+  fakeServer.on('/generatepdf', { status: true, file_path: documentAddress });
+  await renderApp({ route, params: { childID: routeId }, store: signedIn });
+  await screen.findByText('Amy Tan');
+  await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+}
+
+async function press(name: 'Download' | 'Share') {
+  fireEvent.press(screen.getByRole('button', { name }));
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+const loggedError = (text: string) => capturedLog.some((entry) => entry.line.includes(text));
+
+describe('QR document download', () => {
+  test.each([
+    ['ChildDetails', '41'],
+    ['ChildPreview', '041'],
+  ] as const)(
+    'on %s it asks the document of child %s and saves it in Downloads with a time stamp',
+    async (route, sentId) => {
+      await open(route);
+      jest.useFakeTimers({ now: 1718000000000, doNotFake: ['nextTick', 'setImmediate'] });
+      try {
+        fireEvent.press(screen.getByRole('button', { name: 'Download' }));
+        await act(() => jest.advanceTimersByTimeAsync(0));
+        expect(fakePlatform.permissions.requestStorageWrite).toHaveBeenCalledTimes(1);
+        expect(fakeServer.lastFields('/generatepdf')).toEqual([['ChildID', sentId]]);
+        expect(fakePlatform.files.download).toHaveBeenLastCalledWith(
+          documentAddress,
+          `${downloads}/qr_code_1718000000000.pdf`,
+        );
+        expect(screen.getByText('QR downloaded successfully!')).toBeTruthy();
+        expect(screen.getByText(`Downloaded Path: ${downloads}/qr_code_1718000000000.pdf`)).toBeTruthy();
+        expect(screen.queryByLabelText('Loading')).toBeNull();
+
+        // The close icon ends the notice; a second download is a second file.
+        fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+        expect(screen.queryByText('QR downloaded successfully!')).toBeNull();
+        jest.setSystemTime(1718000004321);
+        fireEvent.press(screen.getByRole('button', { name: 'Download' }));
+        await act(() => jest.advanceTimersByTimeAsync(0));
+        expect(fakePlatform.files.download.mock.calls.map((call) => call[1])).toEqual([
+          `${downloads}/qr_code_1718000000000.pdf`,
+          `${downloads}/qr_code_1718000004321.pdf`,
+        ]);
+        expect(screen.getByText(`Downloaded Path: ${downloads}/qr_code_1718000004321.pdf`)).toBeTruthy();
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
+
+  test.each(['denied', 'never_ask_again'])(
+    'a storage permission answered %s still downloads',
+    async (answer) => {
+      fakePlatform.permissions.requestStorageWrite.mockResolvedValue(answer);
+      await open('ChildDetails');
+      await press('Download');
+      expect(fakePlatform.files.download).toHaveBeenCalledTimes(1);
+      expect(await screen.findByText('QR downloaded successfully!')).toBeTruthy();
+    },
+  );
+
+  test('the path shown is the one the file service gives', async () => {
+    fakePlatform.files.download.mockImplementation(async (_address: string, path: string) => ({
+      status: 200,
+      path: path.replace(downloads, '/sdcard/Download'),
+    }));
+    await open('ChildPreview');
+    await press('Download');
+    expect(await screen.findByText(/^Downloaded Path: \/sdcard\/Download\/qr_code_\d+\.pdf$/)).toBeTruthy();
+  });
+
+  test('"Download" before the child record has arrived passes no child id', async () => {
+    fakeServer.on('/viewchildrens', { hang: true });
+    fakeServer.on('/listchildrens', { status: true, result: [] });
+    fakeServer.on('/generatepdf', { status: true, file_path: documentAddress });
+    jest.useFakeTimers();
+    try {
+      await renderApp({ route: 'ChildDetails', params: { childID: 41 }, store: signedIn });
+      await waitFor(() => expect(fakeServer.requestsTo('/listchildrens')).toHaveLength(1));
+      await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+      fireEvent.press(screen.getByRole('button', { name: 'Download' }));
+      await act(() => jest.advanceTimersByTimeAsync(0));
+      expect(fakeServer.lastFields('/generatepdf')).toEqual([['ChildID', '']]);
+      await act(() => jest.advanceTimersByTimeAsync(30000));
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test.each([
+    [
+      'the permission request fails',
+      () => fakePlatform.permissions.requestStorageWrite.mockRejectedValue(new Error('no activity')),
+    ],
+    ['the document address request fails', () => fakeServer.on('/generatepdf', { network: true })],
+    ['the server gives no address', () => fakeServer.on('/generatepdf', { status: false, message: 'No QR' })],
+    [
+      'the document answers 404',
+      () => fakePlatform.files.download.mockResolvedValue({ status: 404, path: `${downloads}/x.pdf` }),
+    ],
+    ['the file service fails', () => fakePlatform.files.download.mockRejectedValue(new Error('disk full'))],
+  ])('when %s, nothing is shown and the overlay goes', async (_name, arrange) => {
+    await open('ChildDetails');
+    arrange();
+    await press('Download');
+    await waitFor(() => expect(loggedError('QR download failed')).toBe(true));
+    expect(screen.queryByText('QR downloaded successfully!')).toBeNull();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+  });
+});
+
+describe('QR document share', () => {
+  test.each([
+    ['ChildDetails', '41', false],
+    ['ChildPreview', '041', true],
+  ] as const)(
+    'on %s: child %s, the document folder, the share sheet; busy while it is open: %s',
+    async (route, sentId, busyWhileOpen) => {
+      await open(route);
+      let closeSheet: () => void = () => undefined;
+      fakePlatform.share.open.mockImplementation(
+        () => new Promise<undefined>((resolve) => (closeSheet = () => resolve(undefined))),
+      );
+      await press('Share');
+      expect(fakeServer.lastFields('/generatepdf')).toEqual([['ChildID', sentId]]);
+      expect(fakePlatform.files.download).toHaveBeenLastCalledWith(
+        documentAddress,
+        `${documents}/qr_code.pdf`,
+      );
+      expect(fakePlatform.share.open).toHaveBeenCalledWith({
+        title: 'QR Code PDF',
+        type: 'pdf/pdf',
+        url: `file://${documents}/qr_code.pdf`,
+      });
+      expect(screen.queryByLabelText('Loading') !== null).toBe(busyWhileOpen);
+      await act(async () => closeSheet());
+      expect(screen.queryByLabelText('Loading')).toBeNull();
+      expect(fakePlatform.permissions.requestStorageWrite).not.toHaveBeenCalled();
+    },
+  );
+
+  test('two shares write the same file', async () => {
+    await open('ChildDetails');
+    await press('Share');
+    await press('Share');
+    expect(fakePlatform.files.download.mock.calls.map((call) => call[1])).toEqual([
+      `${documents}/qr_code.pdf`,
+      `${documents}/qr_code.pdf`,
+    ]);
+  });
+
+  test.each([
+    [
+      'the parent dismisses the sheet',
+      () => fakePlatform.share.open.mockRejectedValue(new Error('User did not share')),
+    ],
+    [
+      'the document answers 500',
+      () => fakePlatform.files.download.mockResolvedValue({ status: 500, path: '' }),
+    ],
+    ['the server gives no address', () => fakeServer.on('/generatepdf', { httpStatus: 500 })],
+  ])('when %s, nothing is shown and the overlay goes', async (_name, arrange) => {
+    await open('ChildPreview');
+    arrange();
+    await press('Share');
+    await waitFor(() => expect(loggedError('QR share not done')).toBe(true));
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.queryByText('QR downloaded successfully!')).toBeNull();
+  });
+});
