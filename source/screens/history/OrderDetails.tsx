@@ -240,7 +240,7 @@ export function OrderDetails({ route }: ScreenProps<'OrderDetails'>) {
             {payment ? <Text style={[styles.status, { color: payment.colour }]}>{translate(payment.label)}</Text> : null}
           </View>
           {paymentRows.map(([label, value]) => (
-            <View key={label} style={styles.paymentRow}>
+            <View key={label} style={styles.paymentRow} accessibilityLabel={translate(label)}>
               <Text style={styles.grey}>{'  ' + translate(label)}</Text>
               <Text style={styles.value}>{value}</Text>
             </View>
@@ -248,7 +248,7 @@ export function OrderDetails({ route }: ScreenProps<'OrderDetails'>) {
         </View>
 
         <View style={styles.rangeRow}>
-          <View style={styles.rangeField}>
+          <View style={styles.rangeField} accessibilityLabel="Date range">
             <Text style={[styles.grow, styles.rangeText]}>{rangeLabel(fromDate, toDate)}</Text>
             {filterApplied ? (
               <Pressable onPress={clearAll} accessibilityRole="button" accessibilityLabel="Remove" hitSlop={10}>
@@ -264,13 +264,13 @@ export function OrderDetails({ route }: ScreenProps<'OrderDetails'>) {
         {scans.length > 0 ? (
           scans.map((scan, index) => {
             const status = scanStatusLabel(scan.ScanStatus);
+            const day = formatDateToDisplay(scan.ScanOrderMonthDate);
+            const title = asText(pickLanguage(language, scan.MenuTittleEnglish, scan.MenuTittleChinese));
             return (
-              <View key={index} style={styles.card}>
-                <Text style={styles.heading}>{formatDateToDisplay(scan.ScanOrderMonthDate)}</Text>
+              <View key={index} style={styles.card} accessibilityLabel={`${day} ${title}`}>
+                <Text style={styles.heading}>{day}</Text>
                 <View style={styles.row}>
-                  <Text style={[styles.grow, styles.menuTitle]}>
-                    {asText(pickLanguage(language, scan.MenuTittleEnglish, scan.MenuTittleChinese))}
-                  </Text>
+                  <Text style={[styles.grow, styles.menuTitle]}>{title}</Text>
                   {status ? (
                     <Text style={[styles.status, { color: status.colour }]}>{translate(status.label)}</Text>
                   ) : null}
@@ -379,7 +379,7 @@ function MenuInfo({ menu, language, translate, width }: InfoProps) {
       {menu.CartType === 'month' ? (
         <Text style={styles.infoLine}>
           <Text style={styles.bold}>{translate('This Menu is available from')}</Text>
-          {asText(menu.Cartfromdatetodate) + ' '}
+          {' ' + asText(menu.Cartfromdatetodate) + ' '}
         </Text>
       ) : menu.CartType === 'week' ? (
         <Text style={styles.infoLine}>
