@@ -328,7 +328,11 @@ export function Cart(_props: ScreenProps<'Cart'>) {
       {confirmShown ? (
         <Modal transparent visible animationType="fade" onRequestClose={() => setConfirmShown(false)}>
           <View style={styles.backdrop}>
-            <View style={[styles.dialog, { maxHeight: height * 0.8 }]} accessibilityRole="alert">
+            <View
+              style={[styles.dialog, { maxHeight: height * 0.8 }]}
+              accessibilityRole="alert"
+              accessibilityLabel="Confirm removal"
+            >
               <Image source={require('../../images/alert.png')} style={styles.warning} />
               <Text style={styles.dialogText}>{translate('Are you sure, You want to Remove')}</Text>
               <Text style={styles.dialogTitle}>{removal.title}</Text>

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import { pressBackKey } from '../../../test/fakePlatform';
 import { fakeServer, type RecordedRequest } from '../../../test/fakeServer';
@@ -86,9 +85,11 @@ function card(title: string) {
   return within(screen.getByLabelText(title));
 }
 
+type Instance = ReturnType<typeof screen.getByText>;
+
 /** The width the HTML block holding a text was laid out at. */
-function htmlWidth(text: ReactTestInstance): unknown {
-  for (let node: ReactTestInstance | null = text; node; node = node.parent) {
+function htmlWidth(text: Instance): unknown {
+  for (let node: Instance | null = text; node; node = node.parent) {
     const width = StyleSheet.flatten(node.props.style)?.width;
     if (width !== undefined) return width;
   }
