@@ -1,0 +1,303 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  Image,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
+
+import { platform } from '../../platform';
+import { imageAddress } from '../../server';
+import { serverOrigin } from '../../server/settings';
+import { DeviceStore } from '../../shell/DeviceStore';
+import { useLanguage } from '../../shell/language/LanguageProvider';
+import type { LanguageCode } from '../../shell/language/translate';
+import { log } from '../../shell/log';
+import { useBackKey, useMoves } from '../../shell/navigation';
+import type { ScreenProps } from '../../shell/routes';
+import { Badge } from '../../widgets/Badge';
+import { BusyIndicator } from '../../widgets/BusyIndicator';
+import { Header } from '../../widgets/Header';
+import { LanguageSheet, setLangInDB } from '../../widgets/LanguageSheet';
+import { SuccessPopup } from '../../widgets/SuccessPopup';
+import { accent, dimmed } from '../../widgets/theme';
+import { fetchParentProfile, parentIdNumber } from './parentProfile';
+import { leaveSchoolTopic } from './schoolTopic';
+
+/** The privacy page lives beside the API on the canteen server. */
+export function privacyAddress(): string {
+  return serverOrigin() + '/privacypolicy.html';
+}
+
+type RowProps = {
+  icon: ImageSourcePropType;
+  label: string;
+  onPress: () => void;
+  chevron?: boolean;
+  right?: string;
+  badge?: number;
+  strong?: boolean;
+};
+
+function MenuRow({ icon, label, onPress, chevron, right, badge, strong }: RowProps) {
+  return (
+    <Pressable style={styles.row} onPress={onPress} accessibilityRole="button" accessibilityLabel={label}>
+      <View style={styles.rowIconBox}>
+        <Image source={icon} style={styles.rowIcon} />
+        {badge !== undefined ? <Badge count={badge} /> : null}
+      </View>
+      <Text style={[styles.rowLabel, strong ? styles.logoutLabel : null]}>{label}</Text>
+      {right !== undefined ? <Text style={styles.rowRight}>{right}</Text> : null}
+      {chevron ? <Image source={require('../../images/chevron.png')} style={styles.chevron} /> : null}
+    </Pressable>
+  );
+}
+
+export function Account(_props: ScreenProps<'Account'>) {
+  const moves = useMoves();
+  const languageContext = useLanguage();
+  const { language, translate } = languageContext;
+  const [parentName, setParentName] = useState('');
+  const [parentEmail, setParentEmail] = useState('');
+  const [parentImage, setParentImage] = useState('');
+  const [notificationCount, setNotificationCount] = useState(0);
+  const [busy, setBusy] = useState(false);
+  const [sheetShown, setSheetShown] = useState(false);
+  const [confirmShown, setConfirmShown] = useState(false);
+  const [logoutShown, setLogoutShown] = useState(false);
+  const open = useRef(true);
+  const logoutTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  const fetchData = async () => {
+    setBusy(true);
+    try {
+      const answer = await fetchParentProfile();
+      setBusy(false);
+      if (!answer.profile) {
+        log.warn('Profile refused:', answer.refusal);
+        return;
+      }
+      setParentName(answer.profile.name);
+      setParentEmail(answer.profile.email);
+      setParentImage(answer.profile.image);
+      setNotificationCount(answer.profile.notification);
+    } catch (error) {
+      setBusy(false);
+      log.error('Profile not loaded:', error);
+    }
+  };
+
+  useEffect(() => {
+    void fetchData();
+    return () => {
+      open.current = false;
+      if (logoutTimer.current !== undefined) clearTimeout(logoutTimer.current);
+    };
+    // Loads once per opened screen; the screens reached from here come back by pushing a new one.
+  }, []);
+
+  useBackKey(() => {
+    // The language sheet takes the key and does nothing; the confirmation closes; sign-out runs to its end.
+    if (sheetShown || logoutShown) return true;
+    if (confirmShown) {
+      setConfirmShown(false);
+      return true;
+    }
+    return false;
+  });
+
+  const openNotifications = async () => {
+    let parentID: number | undefined;
+    try {
+      parentID = await parentIdNumber();
+    } catch (error) {
+      log.error('Parent id unreadable:', error);
+    }
+    moves.push('Notification', { parentID });
+  };
+
+  const openPrivacy = () => {
+    platform.openers
+      .openBrowser(privacyAddress())
+      .catch((error: unknown) => log.error('Privacy page not opened:', error));
+  };
+
+  const handleLanguageChange = (code: LanguageCode) => {
+    setSheetShown(false);
+    void setLangInDB(code, setBusy, languageContext);
+  };
+
+  const handleLogout = async () => {
+    setConfirmShown(false);
+    setLogoutShown(true);
+    await leaveSchoolTopic();
+    if (!open.current) return;
+    logoutTimer.current = setTimeout(() => {
+      logoutTimer.current = undefined;
+      setLogoutShown(false);
+      DeviceStore.set('isLoggedIn', 'false')
+        .catch((error: unknown) => log.error('Sign-in flag not written:', error))
+        .finally(() => {
+          if (open.current) moves.push('LogIn');
+        });
+    }, 1000);
+  };
+
+  const photo = imageAddress(parentImage);
+
+  return (
+    <View style={styles.screen}>
+      <Header title={translate('Account')} onBack={() => moves.push('Home')} />
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.summary}>
+          <Image
+            source={photo ? { uri: photo } : require('../../images/children/avatar.png')}
+            style={styles.avatar}
+            accessibilityLabel={photo ? 'Photo' : 'No photo'}
+          />
+          <Text style={styles.name}>{parentName}</Text>
+          <Text style={styles.email}>{parentEmail}</Text>
+          <Pressable
+            style={styles.editButton}
+            onPress={() => moves.push('EditProfile')}
+            accessibilityRole="button"
+            accessibilityLabel={translate('Edit Profile')}
+          >
+            <Text style={styles.editText}>{translate('Edit Profile')}</Text>
+            <Image source={require('../../images/account/arrow.png')} style={styles.editArrow} />
+          </Pressable>
+        </View>
+
+        <MenuRow
+          icon={require('../../images/account/orders.png')}
+          label={translate('Order History')}
+          onPress={() => moves.push('OrderHistory')}
+        />
+        <MenuRow
+          icon={require('../../images/account/bell.png')}
+          label={translate('Notification')}
+          badge={notificationCount}
+          onPress={() => void openNotifications()}
+        />
+        <MenuRow
+          icon={require('../../images/account/language.png')}
+          label={translate('Language')}
+          right={translate(language === 'en' ? 'English' : 'Chinese')}
+          chevron
+          onPress={() => setSheetShown(true)}
+        />
+        <MenuRow
+          icon={require('../../images/account/guide.png')}
+          label={translate('Guide')}
+          chevron
+          onPress={() => moves.push('GuideAll')}
+        />
+      </ScrollView>
+
+      <View style={styles.bottomBlock}>
+        <MenuRow
+          icon={require('../../images/account/terms.png')}
+          label={translate('Terms and Conditions')}
+          onPress={() => moves.navigate('TermsAndCond')}
+        />
+        <MenuRow
+          icon={require('../../images/account/privacy.png')}
+          label={translate('Privacy Policy')}
+          onPress={openPrivacy}
+        />
+        <MenuRow
+          icon={require('../../images/account/logout.png')}
+          label={translate('Logout')}
+          strong
+          onPress={() => setConfirmShown(true)}
+        />
+      </View>
+
+      <LanguageSheet
+        visible={sheetShown}
+        onClose={() => setSheetShown(false)}
+        onChoose={handleLanguageChange}
+      />
+
+      {confirmShown ? (
+        <Modal transparent visible animationType="fade" onRequestClose={() => setConfirmShown(false)}>
+          <View style={styles.backdrop}>
+            <View style={styles.confirm} accessibilityLabel="Logout confirmation">
+              <Image source={require('../../images/alert.png')} style={styles.alert} />
+              <Text style={styles.confirmText}>{translate('Are you sure, You want to Logout')}</Text>
+              <View style={styles.confirmButtons}>
+                <Pressable
+                  onPress={() => setConfirmShown(false)}
+                  accessibilityRole="button"
+                  accessibilityLabel={translate('Cancel')}
+                  style={styles.confirmButton}
+                >
+                  <Text style={styles.cancelText}>{translate('Cancel')}</Text>
+                </Pressable>
+                <Pressable
+                  onPress={() => void handleLogout()}
+                  accessibilityRole="button"
+                  accessibilityLabel={translate('Logout')}
+                  style={styles.confirmButton}
+                >
+                  <Text style={styles.confirmLogout}>{translate('Logout')}</Text>
+                </Pressable>
+              </View>
+            </View>
+          </View>
+        </Modal>
+      ) : null}
+
+      <SuccessPopup visible={logoutShown} heading={translate('Logout Success')} />
+      <BusyIndicator visible={busy} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  content: { paddingHorizontal: 20, paddingBottom: 220 },
+  summary: { alignItems: 'center', marginVertical: 16 },
+  avatar: { width: 80, height: 80, borderRadius: 40, backgroundColor: '#eef0f3' },
+  name: { fontSize: 18, fontWeight: 'bold', color: '#000', marginTop: 10 },
+  email: { fontSize: 14, color: '#555', marginTop: 2 },
+  editButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: accent,
+    borderRadius: 20,
+    paddingHorizontal: 18,
+    paddingVertical: 8,
+    marginTop: 12,
+  },
+  editText: { color: '#fff', fontSize: 14, fontWeight: 'bold' },
+  editArrow: { width: 16, height: 16, marginLeft: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14 },
+  rowIconBox: { width: 28, height: 28, marginRight: 14 },
+  rowIcon: { width: 28, height: 28 },
+  rowLabel: { flex: 1, fontSize: 16, color: '#222' },
+  logoutLabel: { color: accent, fontWeight: 'bold' },
+  rowRight: { fontSize: 14, color: '#666', marginRight: 6 },
+  chevron: { width: 16, height: 16 },
+  bottomBlock: { position: 'absolute', left: 20, right: 20, bottom: 40, backgroundColor: '#fff' },
+  backdrop: { flex: 1, backgroundColor: dimmed, alignItems: 'center', justifyContent: 'center' },
+  confirm: {
+    width: 220,
+    height: 200,
+    backgroundColor: '#fff',
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    padding: 16,
+  },
+  alert: { width: 48, height: 48 },
+  confirmText: { fontSize: 15, color: '#222', textAlign: 'center' },
+  confirmButtons: { flexDirection: 'row', alignSelf: 'stretch', justifyContent: 'space-around' },
+  confirmButton: { paddingHorizontal: 12, paddingVertical: 6 },
+  cancelText: { color: '#888', fontSize: 15 },
+  confirmLogout: { color: accent, fontSize: 15, fontWeight: 'bold' },
+});

@@ -1,0 +1,28 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useMoves } from '../../shell/navigation';
+import type { ScreenProps } from '../../shell/routes';
+import { accent } from '../../widgets/theme';
+
+/** A route kept in the table that no screen opens; it only leads back to the login. */
+export function Profile(_props: ScreenProps<'Profile'>) {
+  const moves = useMoves();
+  return (
+    <View style={styles.screen}>
+      <Pressable
+        style={styles.button}
+        onPress={() => moves.navigate('LogIn')}
+        accessibilityRole="button"
+        accessibilityLabel="Go to Home"
+      >
+        <Text style={styles.text}>Go to Home</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  button: { backgroundColor: accent, borderRadius: 8, paddingHorizontal: 24, paddingVertical: 12 },
+  text: { color: '#fff', fontSize: 16, fontWeight: 'bold' },
+});

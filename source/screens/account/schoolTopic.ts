@@ -1,0 +1,36 @@
+import { platform } from '../../platform';
+import { DeviceStore } from '../../shell/DeviceStore';
+import { log } from '../../shell/log';
+
+/** How long sign-out waits for the push service to let go of the school's topic. */
+export const TOPIC_WAIT_MS = 5000;
+
+/**
+ * Leaves the push topic named by the stored school id. It always settles, and within TOPIC_WAIT_MS: a
+ * sign-out must not hang on a push service that fails or never answers (offline, no school stored).
+ */
+export async function leaveSchoolTopic(): Promise<void> {
+  let schoolId: string | undefined;
+  try {
+    schoolId = await DeviceStore.get('ParentSchoolID');
+  } catch (error) {
+    log.error('School id unreadable:', error);
+    return;
+  }
+  if (!schoolId) {
+    log.warn('No school topic to leave');
+    return;
+  }
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<'late'>((resolve) => {
+    timer = setTimeout(() => resolve('late'), TOPIC_WAIT_MS);
+  });
+  try {
+    const left = platform.push.unsubscribeFromTopic(schoolId).then(() => 'left' as const);
+    if ((await Promise.race([left, late])) === 'late') log.warn('Leaving the school topic took too long');
+  } catch (error) {
+    log.error('Leaving the school topic failed:', error);
+  } finally {
+    if (timer !== undefined) clearTimeout(timer);
+  }
+}
