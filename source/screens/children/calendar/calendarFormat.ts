@@ -21,7 +21,8 @@ function twelveHour(hour: number, minutes: string): string {
 
 /** A 24-hour scan time ("13:07", "09:30:00") in 12-hour form ("1:07 PM"); empty for anything that is not a time. */
 export function formatTime(text: string): string {
-  const [hourPart, minutes] = text.split(':');
+  const [hourPart, minutePart] = text.split(':');
+  const minutes = minutePart?.trim();
   if (minutes === undefined || !/^\s*\d+$/.test(hourPart) || !/^\d+$/.test(minutes)) return '';
   return twelveHour(parseInt(hourPart, 10), minutes);
 }
