@@ -1,9 +1,7 @@
-// Screens of this folder, by route name; a route not built yet shows the placeholder.
-import { Placeholder } from '../../shell/Placeholder';
-
-export const Register = Placeholder;
-export const PasswordForget = Placeholder;
-export const PasswordSecurityCode = Placeholder;
-export const PasswordSetNew = Placeholder;
-export const OtpVerify = Placeholder;
+// Screens of this folder, by route name.
+export { Register } from './Register';
+export { PasswordForget } from './PasswordForget';
+export { PasswordSecurityCode } from './PasswordSecurityCode';
+export { PasswordSetNew } from './PasswordSetNew';
+export { OtpVerify } from './OtpVerify';
 export { LogIn } from './LogIn';

@@ -1,0 +1,131 @@
+import { useState } from 'react';
+import {
+  Image,
+  KeyboardAvoidingView,
+  Platform as HostPlatform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { formPost, isExactlyTrue } from '../../server';
+import { log } from '../../shell/log';
+import { useMoves } from '../../shell/navigation';
+import type { ScreenProps } from '../../shell/routes';
+import { isEmail, withoutWhitespace } from '../../shell/validation';
+import { BusyIndicator } from '../../widgets/BusyIndicator';
+import { Header } from '../../widgets/Header';
+import { dimmed } from '../../widgets/theme';
+import { formStyles } from './formStyles';
+
+export function PasswordForget(_props: ScreenProps<'PasswordForget'>) {
+  const moves = useMoves();
+  const [email, setEmail] = useState('');
+  const [emailError, setEmailError] = useState('');
+  const [notFoundShown, setNotFoundShown] = useState(false);
+  const [busy, setBusy] = useState(false);
+
+  const handleClick = async () => {
+    setBusy(true);
+    setEmailError('');
+    const error = email.trim() === '' ? 'Email is required' : !isEmail(email) ? 'Invalid email format' : '';
+    if (error) {
+      setEmailError(error);
+      setBusy(false);
+      return;
+    }
+    try {
+      const reply = await formPost('/sentpasswordotp', [['ParentEmail', email]]);
+      setBusy(false);
+      if (isExactlyTrue(reply.status)) moves.navigate('PasswordSecurityCode', { email });
+      else setNotFoundShown(true);
+    } catch (failure) {
+      setBusy(false);
+      setNotFoundShown(false);
+      log.error('Reset code request failed:', failure);
+    }
+  };
+
+  return (
+    <KeyboardAvoidingView style={formStyles.screen} behavior={HostPlatform.OS === 'ios' ? 'padding' : undefined}>
+      <Header onBack={() => moves.goBack()} />
+      <ScrollView contentContainerStyle={formStyles.content} keyboardShouldPersistTaps="handled">
+        <Text style={formStyles.title} accessibilityRole="header">
+          Password Reset
+        </Text>
+        <Text style={formStyles.subtitle}>Enter the registered email to reset the password</Text>
+
+        <Text style={formStyles.label}>Email</Text>
+        <TextInput
+          style={formStyles.input}
+          value={email}
+          onChangeText={(text) => setEmail(withoutWhitespace(text))}
+          placeholder="Enter email"
+          autoCapitalize="none"
+          keyboardType="email-address"
+          accessibilityLabel="Email"
+        />
+        {emailError ? <Text style={formStyles.error}>{emailError}</Text> : null}
+
+        <Pressable
+          style={formStyles.button}
+          onPress={() => void handleClick()}
+          accessibilityRole="button"
+          accessibilityLabel="Continue"
+        >
+          <Text style={formStyles.buttonText}>Continue</Text>
+        </Pressable>
+      </ScrollView>
+
+      {notFoundShown ? (
+        <View style={styles.overlay}>
+          <View style={styles.card} accessibilityRole="alert">
+            <Pressable
+              style={styles.close}
+              onPress={() => setNotFoundShown(false)}
+              accessibilityRole="button"
+              accessibilityLabel="Close"
+              hitSlop={10}
+            >
+              <Image source={require('../../images/close.png')} style={styles.closeIcon} />
+            </Pressable>
+            <Image source={require('../../images/alert.png')} style={styles.alert} />
+            <Text style={styles.line}>{"The entered mail id didn't exist,"}</Text>
+            <Text style={styles.line}>try another mail or register now</Text>
+            <Pressable
+              style={[formStyles.button, styles.register]}
+              onPress={() => {
+                setNotFoundShown(false);
+                moves.push('Register', { Schoolcodes: '' });
+              }}
+              accessibilityRole="button"
+              accessibilityLabel="Register Now"
+            >
+              <Text style={formStyles.buttonText}>Register Now</Text>
+            </Pressable>
+          </View>
+        </View>
+      ) : null}
+
+      <BusyIndicator visible={busy} />
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: dimmed,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  card: { backgroundColor: '#fff', borderRadius: 12, padding: 24, width: '85%', maxWidth: 380, alignItems: 'center' },
+  close: { position: 'absolute', top: 12, right: 12 },
+  closeIcon: { width: 20, height: 20 },
+  alert: { width: 56, height: 56, marginTop: 8, marginBottom: 16 },
+  line: { fontSize: 15, color: '#333', textAlign: 'center' },
+  register: { alignSelf: 'stretch' },
+});
