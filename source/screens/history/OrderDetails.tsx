@@ -177,7 +177,7 @@ export function OrderDetails({ route }: ScreenProps<'OrderDetails'>) {
             accessibilityLabel="Calendar"
             hitSlop={12}
           >
-            <Image source={require('../../images/history/calendar.png')} style={styles.headerIcon} />
+            <Image source={require('../../images/calendar/calendar.png')} style={styles.headerIcon} />
           </Pressable>
         }
       />
@@ -217,7 +217,7 @@ export function OrderDetails({ route }: ScreenProps<'OrderDetails'>) {
                   accessibilityLabel="Info"
                   hitSlop={10}
                 >
-                  <Image source={require('../../images/history/info.png')} style={styles.infoIcon} />
+                  <Image source={require('../../images/calendar/info.png')} style={styles.infoIcon} />
                 </Pressable>
               </View>
             ))
@@ -365,7 +365,7 @@ function DateField({ label, date, onPress }: { label: string; date: Date; onPres
   return (
     <Pressable style={styles.dateField} onPress={onPress} accessibilityRole="button" accessibilityLabel={label}>
       <Text style={styles.dateText}>{dateKey(date)}</Text>
-      <Image source={require('../../images/history/calendar.png')} style={styles.fieldIcon} />
+      <Image source={require('../../images/calendar/calendar.png')} style={styles.fieldIcon} />
     </Pressable>
   );
 }

@@ -328,7 +328,7 @@ function MonthField({ label, month, onPress }: { label: string; month: Date; onP
   return (
     <Pressable style={styles.monthField} onPress={onPress} accessibilityRole="button" accessibilityLabel={label}>
       <Text style={styles.monthText}>{formatMonthShown(month)}</Text>
-      <Image source={require('../../images/history/calendar.png')} style={styles.fieldIcon} />
+      <Image source={require('../../images/calendar/calendar.png')} style={styles.fieldIcon} />
     </Pressable>
   );
 }
