@@ -347,6 +347,21 @@ describe('child details: switcher, edit and removal', () => {
     expect(fakeServer.requestsTo('/removechildrens')).toEqual([]);
   });
 
+  test('the back key on the confirmation cancels it and stays on the child', async () => {
+    serveChildren();
+    await openDetails();
+    fireEvent.press(screen.getByRole('button', { name: 'More' }));
+    fireEvent.press(
+      within(await screen.findByLabelText('More menu')).getByRole('button', { name: 'Delete' }),
+    );
+    act(() => void pressBackKey());
+    expect(screen.queryByText('Are you sure, You want to delete Child,')).toBeNull();
+    expect(currentRoute()).toBe('ChildDetails');
+    act(() => void pressBackKey());
+    expect(stackRoutes()).toEqual(['SplashScreen']);
+    expect(fakeServer.requestsTo('/removechildrens')).toEqual([]);
+  });
+
   test.each([
     ['confirmed', { status: true }],
     ['refused', { status: false, message: 'Not removed' }],

@@ -49,8 +49,11 @@ export function ChildDetails({ route }: ScreenProps<'ChildDetails'>) {
   const [busy, setBusy] = useState(false);
   const renewal = useRenewal();
 
-  // The removal notice leads on to the children list by itself.
-  useBackKey(() => removedShown);
+  // The removal notice leads on to the children list by itself; the back key on the confirmation cancels it.
+  useBackKey(() => {
+    if (confirmShown) setConfirmShown(false);
+    return removedShown || confirmShown;
+  });
 
   const fetchChildrenData = async () => {
     try {

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { fakePlatform } from '../../../test/fakePlatform';
+import { fakePlatform, pressBackKey } from '../../../test/fakePlatform';
 import { fakeServer } from '../../../test/fakeServer';
-import { renderApp, signedIn } from '../../../test/renderApp';
+import { currentRoute, renderApp, signedIn } from '../../../test/renderApp';
 import { capturedLog } from '../../../test/setup';
 
 const documentAddress = 'https://canteen.test/canteenadmin/documents/4f2a.pdf';
@@ -88,6 +88,15 @@ describe('QR document download', () => {
       expect(await screen.findByText('QR downloaded successfully!')).toBeTruthy();
     },
   );
+
+  test('the back key closes the notice and leaves the parent on the screen', async () => {
+    await open('ChildDetails');
+    await press('Download');
+    await screen.findByText('QR downloaded successfully!');
+    act(() => void pressBackKey());
+    expect(screen.queryByText('QR downloaded successfully!')).toBeNull();
+    expect(currentRoute()).toBe('ChildDetails');
+  });
 
   test('the path shown is the one the file service gives', async () => {
     fakePlatform.files.download.mockImplementation(async (_address: string, path: string) => ({
