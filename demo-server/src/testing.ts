@@ -1,4 +1,5 @@
 // Helpers for the server's own tests: an in-memory app with a fixed clock, a mail list and a cookie jar.
+import { createHash } from 'node:crypto';
 import { API_BASE } from './api';
 import { createApp, type AppOptions, type CanteenApp } from './app';
 import type { Mail } from './context';
@@ -158,4 +159,51 @@ export function pngFile(name = 'photo.png', bytes: Buffer = PNG_BYTES): File {
 
 export function rowCount(app: CanteenApp, table: string): number {
   return (app.ctx.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+}
+
+export type Rows = Map<string, string>;
+
+const readers = new WeakMap<object, { table: string; all: () => Record<string, unknown>[] }[]>();
+
+/** Every row of every table, keyed "table#rowid", files' bytes by their digest. */
+export function databaseRows(app: CanteenApp): Rows {
+  const db = app.ctx.db;
+  let tables = readers.get(db);
+  if (!tables) {
+    const names = db
+      .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name")
+      .all() as { name: string }[];
+    tables = names.map(({ name }) => {
+      const select = db.prepare(`SELECT rowid AS _rowid, * FROM ${name}`);
+      return { table: name, all: () => select.all() as Record<string, unknown>[] };
+    });
+    readers.set(db, tables);
+  }
+  const rows: Rows = new Map();
+  for (const { table, all } of tables) {
+    for (const { _rowid, ...values } of all()) {
+      for (const [key, value] of Object.entries(values)) {
+        if (value instanceof Uint8Array) values[key] = `sha256:${createHash('sha256').update(value).digest('hex')}`;
+      }
+      rows.set(`${table}#${_rowid}`, JSON.stringify(values));
+    }
+  }
+  return rows;
+}
+
+/** The whole database as one text, to compare before and after a request. */
+export function databaseSnapshot(app: CanteenApp): string {
+  return JSON.stringify([...databaseRows(app)]);
+}
+
+/** Keys of the rows that changed, vanished or appeared between two reads of `databaseRows`. */
+export function rowChanges(before: Rows, after: Rows): { changed: string[]; removed: string[]; added: string[] } {
+  const changed: string[] = [];
+  const removed: string[] = [];
+  for (const [key, value] of before) {
+    if (!after.has(key)) removed.push(key);
+    else if (after.get(key) !== value) changed.push(key);
+  }
+  const added = [...after.keys()].filter((key) => !before.has(key));
+  return { changed, removed, added };
 }
