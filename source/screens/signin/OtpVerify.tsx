@@ -137,13 +137,18 @@ export function OtpVerify({ route }: ScreenProps<'OtpVerify'>) {
   };
 
   return (
-    <KeyboardAvoidingView style={formStyles.screen} behavior={HostPlatform.OS === 'ios' ? 'padding' : undefined}>
+    <KeyboardAvoidingView
+      style={formStyles.screen}
+      behavior={HostPlatform.OS === 'ios' ? 'padding' : undefined}
+    >
       <Header onBack={() => moves.push('LogIn')} />
       <ScrollView contentContainerStyle={formStyles.content} keyboardShouldPersistTaps="handled">
         <Text style={formStyles.title} accessibilityRole="header">
           OTP Verification{' '}
         </Text>
-        <Text style={formStyles.subtitle}>Enter the Verification code we just sent on your email address</Text>
+        <Text style={formStyles.subtitle}>
+          Enter the Verification code we just sent on your email address
+        </Text>
 
         <View style={styles.boxes}>
           {boxes.map((box, index) => (

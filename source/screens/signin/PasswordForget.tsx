@@ -50,7 +50,10 @@ export function PasswordForget(_props: ScreenProps<'PasswordForget'>) {
   };
 
   return (
-    <KeyboardAvoidingView style={formStyles.screen} behavior={HostPlatform.OS === 'ios' ? 'padding' : undefined}>
+    <KeyboardAvoidingView
+      style={formStyles.screen}
+      behavior={HostPlatform.OS === 'ios' ? 'padding' : undefined}
+    >
       <Header onBack={() => moves.goBack()} />
       <ScrollView contentContainerStyle={formStyles.content} keyboardShouldPersistTaps="handled">
         <Text style={formStyles.title} accessibilityRole="header">
@@ -122,7 +125,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  card: { backgroundColor: '#fff', borderRadius: 12, padding: 24, width: '85%', maxWidth: 380, alignItems: 'center' },
+  card: {
+    backgroundColor: '#fff',
+    borderRadius: 12,
+    padding: 24,
+    width: '85%',
+    maxWidth: 380,
+    alignItems: 'center',
+  },
   close: { position: 'absolute', top: 12, right: 12 },
   closeIcon: { width: 20, height: 20 },
   alert: { width: 56, height: 56, marginTop: 8, marginBottom: 16 },

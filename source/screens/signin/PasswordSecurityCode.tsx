@@ -71,7 +71,10 @@ export function PasswordSecurityCode({ route }: ScreenProps<'PasswordSecurityCod
   };
 
   return (
-    <KeyboardAvoidingView style={formStyles.screen} behavior={HostPlatform.OS === 'ios' ? 'padding' : undefined}>
+    <KeyboardAvoidingView
+      style={formStyles.screen}
+      behavior={HostPlatform.OS === 'ios' ? 'padding' : undefined}
+    >
       <Header onBack={() => moves.goBack()} />
       <ScrollView contentContainerStyle={formStyles.content} keyboardShouldPersistTaps="handled">
         <Text style={formStyles.title} accessibilityRole="header">

@@ -70,7 +70,10 @@ export function PasswordSetNew({ route }: ScreenProps<'PasswordSetNew'>) {
   };
 
   return (
-    <KeyboardAvoidingView style={formStyles.screen} behavior={HostPlatform.OS === 'ios' ? 'padding' : undefined}>
+    <KeyboardAvoidingView
+      style={formStyles.screen}
+      behavior={HostPlatform.OS === 'ios' ? 'padding' : undefined}
+    >
       <Header onBack={() => moves.navigate('PasswordSecurityCode')} />
       <ScrollView contentContainerStyle={formStyles.content} keyboardShouldPersistTaps="handled">
         <Text style={formStyles.title} accessibilityRole="header">

@@ -29,7 +29,14 @@ const noErrors: Errors = { name: '', email: '', phone: '', password: '', confirm
 const emailTaken = 'The parent email has already been taken.';
 const phoneTaken = 'The parent number has already been taken.';
 
-type Form = { name: string; email: string; phone: string; password: string; confirmation: string; schoolId: string };
+type Form = {
+  name: string;
+  email: string;
+  phone: string;
+  password: string;
+  confirmation: string;
+  schoolId: string;
+};
 
 /** Every check in its order; a later failure of the same field replaces the earlier message. */
 function registrationErrors(form: Form): Errors {
@@ -39,7 +46,8 @@ function registrationErrors(form: Form): Errors {
   else if (!isEmail(form.email)) errors.email = 'Enter Valid Email';
   if (form.phone.trim() === '') errors.phone = 'Phone Number is required';
   if (form.phone === '0000000000') errors.phone = 'Phone Number is not Valid';
-  if (form.phone.length >= 1 && form.phone.length <= 9) errors.phone = 'Phone Number must be at least 10 digits';
+  if (form.phone.length >= 1 && form.phone.length <= 9)
+    errors.phone = 'Phone Number must be at least 10 digits';
   if (form.phone.length > 15) errors.phone = 'Phone Number must not Exceed 15 digits';
   if (form.password.trim() === '') errors.password = 'Password is required';
   if (form.password.length >= 1 && form.password.length <= 5) {
@@ -132,10 +140,14 @@ export function Register({ route }: ScreenProps<'Register'>) {
     }
   };
 
-  const errorLine = (field: Field) => (errors[field] ? <Text style={formStyles.error}>{errors[field]}</Text> : null);
+  const errorLine = (field: Field) =>
+    errors[field] ? <Text style={formStyles.error}>{errors[field]}</Text> : null;
 
   return (
-    <KeyboardAvoidingView style={formStyles.screen} behavior={HostPlatform.OS === 'ios' ? 'padding' : undefined}>
+    <KeyboardAvoidingView
+      style={formStyles.screen}
+      behavior={HostPlatform.OS === 'ios' ? 'padding' : undefined}
+    >
       <Header onBack={() => moves.push('LogIn')} />
       <ScrollView contentContainerStyle={formStyles.content} keyboardShouldPersistTaps="handled">
         <Text style={[formStyles.title, styles.title]} accessibilityRole="header">
@@ -235,7 +247,11 @@ export function Register({ route }: ScreenProps<'Register'>) {
 
         <View style={formStyles.linkRow}>
           <Text style={formStyles.plain}>{'Already have an account? '}</Text>
-          <Pressable onPress={() => moves.navigate('LogIn')} accessibilityRole="link" accessibilityLabel="Login Now">
+          <Pressable
+            onPress={() => moves.navigate('LogIn')}
+            accessibilityRole="link"
+            accessibilityLabel="Login Now"
+          >
             <Text style={formStyles.link}>Login Now</Text>
           </Pressable>
         </View>
