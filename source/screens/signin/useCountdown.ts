@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 const START = 60;
 
@@ -6,23 +6,34 @@ const START = 60;
 export function useCountdown(): { seconds: number; running: boolean; start: () => void } {
   const [seconds, setSeconds] = useState(START);
   const [running, setRunning] = useState(false);
+  const left = useRef(START);
+  const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
 
-  useEffect(() => {
-    if (!running) return undefined;
-    if (seconds <= 0) {
-      setRunning(false);
-      setSeconds(START);
-      return undefined;
-    }
-    // The timer ends with the screen or with the next tick.
-    const timer = setTimeout(() => setSeconds((left) => left - 1), 1000);
-    return () => clearTimeout(timer);
-  }, [running, seconds]);
+  const stop = useCallback(() => {
+    if (timer.current !== undefined) clearInterval(timer.current);
+    timer.current = undefined;
+  }, []);
+
+  // The ticking ends with the screen.
+  useEffect(() => stop, [stop]);
 
   const start = useCallback(() => {
+    stop();
+    left.current = START;
     setSeconds(START);
     setRunning(true);
-  }, []);
+    timer.current = setInterval(() => {
+      left.current -= 1;
+      if (left.current > 0) {
+        setSeconds(left.current);
+        return;
+      }
+      stop();
+      left.current = START;
+      setRunning(false);
+      setSeconds(START);
+    }, 1000);
+  }, [stop]);
 
   return { seconds, running, start };
 }

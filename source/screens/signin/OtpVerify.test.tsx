@@ -1,0 +1,349 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
+
+import { fakePlatform, pressBackKey } from '../../../test/fakePlatform';
+import { fakeServer, type Answer } from '../../../test/fakeServer';
+import {
+  currentParams,
+  currentRoute,
+  renderApp,
+  stackRoutes,
+  stored,
+  waitForRoute,
+} from '../../../test/renderApp';
+import { capturedLog } from '../../../test/setup';
+import { navigationRef } from '../../shell/navigationRef';
+
+const parent = {
+  ParentID: 57,
+  ParentSchoolID: 3,
+  ParentEmail: 'amy@example.com',
+  ParentNumber: '0123456789',
+  ParentName: 'Amy Tan',
+};
+
+// What an unverified login leaves in the store.
+const afterLogin = {
+  parentID: '41',
+  ParentSchoolID: '2',
+  ParentEmail: 'old@example.com',
+  ParentPhone: '0199999999',
+  ParentName: 'Old Name',
+  isLoggedIn: 'false',
+  isTourOver: 'false',
+};
+
+const exactly = { normalizer: (text: string) => text };
+const focus = TextInput.prototype.focus as unknown as jest.Mock;
+const setItem = AsyncStorage.setItem as jest.Mock;
+const realSetItem = setItem.getMockImplementation();
+
+/** Store writes with the route on top when each was made. */
+let writes: Array<[string, string, string | undefined]> = [];
+
+beforeEach(() => {
+  writes = [];
+  setItem.mockImplementation((key: string, value: string) => {
+    writes.push([key, value, navigationRef.getCurrentRoute()?.name]);
+    return realSetItem?.(key, value);
+  });
+});
+
+afterEach(() => {
+  setItem.mockImplementation(realSetItem);
+  jest.useRealTimers();
+});
+
+async function openOtp(name = 'Login', store: object = afterLogin) {
+  await renderApp({ route: 'OtpVerify', params: { email: 'amy@example.com', name }, store });
+  await screen.findByText('OTP Verification');
+  writes = [];
+}
+
+function box(position: number) {
+  return screen.getByLabelText(`Code digit ${position}`);
+}
+
+function typeCode(digits: string[]) {
+  digits.forEach((digit, index) => fireEvent.changeText(box(index + 1), digit));
+}
+
+function boxValues(): string[] {
+  return [1, 2, 3, 4, 5, 6].map((position) => box(position).props.value);
+}
+
+/** The boxes that were given focus, in order, by their labels. */
+function focusedBoxes(): string[] {
+  return focus.mock.contexts.map(
+    (input) => (input as { props: { accessibilityLabel: string } }).props.accessibilityLabel,
+  );
+}
+
+function press(name: string) {
+  fireEvent.press(screen.getByRole('button', { name }));
+}
+
+async function idle() {
+  await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+}
+
+function routeParams(name: string): unknown {
+  return navigationRef.getRootState()?.routes.find((route) => route.name === name)?.params;
+}
+
+describe('code boxes', () => {
+  test('the first box takes focus on opening and the permission and token are asked for', async () => {
+    focus.mockClear();
+    await openOtp();
+    expect(focusedBoxes()).toEqual(['Code digit 1']);
+    expect(fakePlatform.push.requestPermission).toHaveBeenCalled();
+    expect(fakePlatform.push.getToken).toHaveBeenCalled();
+    [1, 2, 3, 4, 5, 6].forEach((position) => {
+      expect(box(position).props.keyboardType).toBe('numeric');
+      expect(box(position).props.maxLength).toBe(1);
+    });
+  });
+
+  test.each([
+    ['a digit in box 1 moves on to box 2', 1, '4', ['Code digit 2']],
+    ['a digit in box 5 moves on to box 6', 5, '4', ['Code digit 6']],
+    ['a digit in the last box stays there', 6, '4', []],
+    ['deleting in box 3 moves back to box 2', 3, '', ['Code digit 2']],
+    ['deleting in the first box stays there', 1, '', []],
+  ])('%s', async (_name, position, text, expected) => {
+    await openOtp();
+    typeCode(['1', '2', '3', '4', '5', '6']);
+    focus.mockClear();
+    fireEvent.changeText(box(position), text);
+    expect(focusedBoxes()).toEqual(expected);
+    expect(box(position).props.value).toBe(text);
+  });
+
+  test.each([
+    ['the first', ['', '2', '3', '4', '5', '6']],
+    ['the fourth', ['1', '2', '3', '', '5', '6']],
+    ['the last', ['1', '2', '3', '4', '5', '']],
+  ])('with %s box empty "Please enter the complete OTP" shows and nothing is sent', async (_name, digits) => {
+    await openOtp();
+    typeCode(digits);
+    press('Continue');
+    expect(await screen.findByText('Please enter the complete OTP')).toBeTruthy();
+    await idle();
+    expect(fakeServer.requestsTo('/verifyotp')).toEqual([]);
+  });
+
+  test.each([
+    ['six digits', '123456', ['1', '2', '3', '4', '5', '6']],
+    ['a leading zero', '12345', ['0', '1', '2', '3', '4', '5']],
+    ['three leading zeros', '406', ['0', '0', '0', '4', '0', '6']],
+    ['all zeros', '0', ['0', '0', '0', '0', '0', '0']],
+    ['a letter in the third box', '12', ['1', '2', 'x', '4', '5', '6']],
+    ['a minus sign first', '', ['-', '1', '2', '3', '4', '5']],
+    ['a dot first', '', ['.', '1', '2', '3', '4', '5']],
+  ])('a code of %s is sent as "%s"', async (_name, sent, digits) => {
+    fakeServer.on('/verifyotp', { status: false });
+    await openOtp();
+    typeCode(digits);
+    press('Continue');
+    await waitFor(() => expect(fakeServer.requestsTo('/verifyotp')).toHaveLength(1));
+    expect(fakeServer.lastFields('/verifyotp')).toEqual([
+      ['ParentEmail', 'amy@example.com'],
+      ['ParentOTP', sent],
+      ['FirebaseToken', 'push-token-1'],
+    ]);
+  });
+});
+
+describe('verification', () => {
+  test.each([
+    ['false', false],
+    ['1', 1],
+    ['"true"', 'true'],
+  ])('a reply with status %s shows "Invalid OTP" and keeps the digits', async (_name, status) => {
+    fakeServer.on('/verifyotp', { status, result: { user: parent } });
+    await openOtp('Register');
+    typeCode(['1', '2', '3', '4', '5', '6']);
+    press('Continue');
+    expect(await screen.findByText('Invalid OTP')).toBeTruthy();
+    await idle();
+    expect(boxValues()).toEqual(['1', '2', '3', '4', '5', '6']);
+    expect(currentRoute()).toBe('OtpVerify');
+    expect(writes).toEqual([]);
+  });
+
+  test.each<[string, Answer]>([
+    ['an HTTP error', { httpStatus: 500 }],
+    ['no network', { network: true }],
+    ['a body that is not JSON', { body: 'Service Unavailable' }],
+  ])('%s hides the overlay and shows nothing', async (_name, answer) => {
+    fakeServer.on('/verifyotp', answer);
+    await openOtp();
+    typeCode(['1', '2', '3', '4', '5', '6']);
+    press('Continue');
+    await waitFor(() => expect(fakeServer.requestsTo('/verifyotp')).toHaveLength(1));
+    await idle();
+    expect(screen.queryByText('Invalid OTP')).toBeNull();
+    expect(currentRoute()).toBe('OtpVerify');
+    expect(capturedLog.some((line) => line.line.includes('123456'))).toBe(false);
+  });
+
+  test('a check that never answers lets the overlay go at the time limit', async () => {
+    jest.useFakeTimers();
+    fakeServer.on('/verifyotp', { hang: true });
+    await openOtp();
+    typeCode(['1', '2', '3', '4', '5', '6']);
+    press('Continue');
+    await act(() => jest.advanceTimersByTimeAsync(10));
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(30000));
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(currentRoute()).toBe('OtpVerify');
+  });
+
+  test('login flow: the pop-up for 1000 ms, then the tour flag, home, and only then signed in', async () => {
+    jest.useFakeTimers();
+    fakeServer.on('/verifyotp', { status: true, result: { user: parent } });
+    await openOtp('Login');
+    typeCode(['1', '2', '3', '4', '5', '6']);
+    press('Continue');
+    await act(() => jest.advanceTimersByTimeAsync(10));
+    expect(screen.getByText('Success')).toBeTruthy();
+    expect(screen.getByText('Registered Successfully')).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(980));
+    expect(screen.getByText('Registered Successfully')).toBeTruthy();
+    expect(writes).toEqual([]);
+    expect(currentRoute()).toBe('OtpVerify');
+    await act(() => jest.advanceTimersByTimeAsync(20));
+    await waitFor(() => expect(stackRoutes()).toContain('Home'));
+    expect(screen.queryByText('Registered Successfully')).toBeNull();
+    expect(routeParams('Home')).toEqual({ name: 'Home' });
+    expect(stackRoutes().slice(0, 3)).toEqual(['SplashScreen', 'OtpVerify', 'Home']);
+    await waitFor(() => expect(writes.map(([key]) => key)).toContain('isLoggedIn'));
+    expect(writes.slice(0, 2)).toEqual([
+      ['isTourOver', 'false', 'OtpVerify'],
+      ['isLoggedIn', 'true', 'Home'],
+    ]);
+    // The ids that the login stored stay.
+    expect(await stored('parentID')).toBe('41');
+    expect(await stored('ParentEmail')).toBe('old@example.com');
+    expect(await stored('isLoggedIn')).toBe('true');
+  });
+
+  test('registration flow: the parent from the reply is stored in order before home opens', async () => {
+    jest.useFakeTimers();
+    fakeServer.on('/verifyotp', { status: true, result: { user: parent } });
+    await openOtp('Register', {});
+    typeCode(['0', '2', '3', '4', '5', '6']);
+    press('Continue');
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    await waitFor(() => expect(stackRoutes()).toContain('Home'));
+    expect(fakeServer.lastFields('/verifyotp')?.[1]).toEqual(['ParentOTP', '23456']);
+    expect(routeParams('Home')).toEqual({ name: 'Home' });
+    expect(writes.slice(0, 7)).toEqual([
+      ['parentID', '57', 'OtpVerify'],
+      ['ParentSchoolID', '3', 'OtpVerify'],
+      ['ParentEmail', 'amy@example.com', 'OtpVerify'],
+      ['ParentPhone', '0123456789', 'OtpVerify'],
+      ['ParentName', 'Amy Tan', 'OtpVerify'],
+      ['isLoggedIn', 'true', 'OtpVerify'],
+      ['isTourOver', 'false', 'OtpVerify'],
+    ]);
+  });
+
+  test('a screen closed while the pop-up shows does not move the app on', async () => {
+    jest.useFakeTimers();
+    fakeServer.on('/verifyotp', { status: true, result: { user: parent } });
+    await renderApp({ route: 'LogIn' });
+    act(() => navigationRef.navigate('OtpVerify', { email: 'amy@example.com', name: 'Login' }));
+    await screen.findByText('OTP Verification');
+    typeCode(['1', '2', '3', '4', '5', '6']);
+    press('Continue');
+    await act(() => jest.advanceTimersByTimeAsync(10));
+    expect(screen.getByText('Registered Successfully')).toBeTruthy();
+    act(() => navigationRef.goBack());
+    await act(() => jest.advanceTimersByTimeAsync(2000));
+    expect(stackRoutes()).toEqual(['SplashScreen', 'LogIn']);
+    expect(writes.filter(([key]) => key === 'isLoggedIn')).toEqual([]);
+  });
+});
+
+describe('resend', () => {
+  test('"Resend" empties the boxes, asks again, says "OTP  sent" and counts down 60 seconds', async () => {
+    jest.useFakeTimers();
+    fakeServer.on('/resentotp', { status: true });
+    await openOtp('Register');
+    typeCode(['1', '2', '3']);
+    focus.mockClear();
+    fireEvent.press(screen.getByRole('link', { name: 'Resend' }));
+    expect(boxValues()).toEqual(['', '', '', '', '', '']);
+    expect(focusedBoxes()).toEqual(['Code digit 1']);
+    await act(() => jest.advanceTimersByTimeAsync(10));
+    expect(fakeServer.lastFields('/resentotp')).toEqual([['ParentEmail', 'amy@example.com']]);
+    expect(screen.getByText('OTP  sent', exactly)).toBeTruthy();
+    expect(currentRoute()).toBe('OtpVerify');
+    expect(currentParams()).toEqual({ email: 'amy@example.com', name: 'Register' });
+    expect(stackRoutes()).toEqual(['SplashScreen', 'OtpVerify']);
+
+    expect(screen.getByText('Resend OTP in 60 ', exactly)).toBeTruthy();
+    expect(screen.queryByRole('link', { name: 'Resend' })).toBeNull();
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(screen.getByText('Resend OTP in 59 ', exactly)).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(58000));
+    expect(screen.getByText('Resend OTP in 1 ', exactly)).toBeTruthy();
+    expect(screen.queryByRole('link', { name: 'Resend' })).toBeNull();
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(screen.getByRole('link', { name: 'Resend' })).toBeTruthy();
+    expect(screen.queryByText(/Resend OTP in/)).toBeNull();
+
+    fireEvent.press(screen.getByRole('link', { name: 'Resend' }));
+    await act(() => jest.advanceTimersByTimeAsync(10));
+    expect(screen.getByText('Resend OTP in 60 ', exactly)).toBeTruthy();
+    expect(fakeServer.requestsTo('/resentotp')).toHaveLength(2);
+  });
+
+  test.each<[string, string | null, Answer]>([
+    ['refused', "OTP didn't sent", { json: { status: false } }],
+    ['answered with status 1', "OTP didn't sent", { json: { status: 1 } }],
+    ['met by no network', null, { network: true }],
+  ])('a resend %s shows %j and the countdown runs all the same', async (_name, shown, answer) => {
+    jest.useFakeTimers();
+    fakeServer.on('/resentotp', answer);
+    await openOtp();
+    fireEvent.press(screen.getByRole('link', { name: 'Resend' }));
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.queryByText("OTP didn't sent")?.props.children ?? null).toBe(shown);
+    expect(screen.queryByText('OTP  sent', exactly)).toBeNull();
+    expect(screen.getByText('Resend OTP in 59 ', exactly)).toBeTruthy();
+  });
+
+  test('a resend clears an earlier message', async () => {
+    fakeServer.on('/verifyotp', { status: false });
+    fakeServer.on('/resentotp', { network: true });
+    await openOtp();
+    typeCode(['1', '2', '3', '4', '5', '6']);
+    press('Continue');
+    expect(await screen.findByText('Invalid OTP')).toBeTruthy();
+    fireEvent.press(screen.getByRole('link', { name: 'Resend' }));
+    await waitFor(() => expect(fakeServer.requestsTo('/resentotp')).toHaveLength(1));
+    await idle();
+    expect(screen.queryByText('Invalid OTP')).toBeNull();
+  });
+});
+
+describe('leaving', () => {
+  test('the back key pushes login with its name; the back arrow pushes login', async () => {
+    await openOtp();
+    act(() => void pressBackKey());
+    await waitForRoute('LogIn');
+    expect(currentParams()).toEqual({ name: 'LogIn' });
+    expect(stackRoutes()).toEqual(['SplashScreen', 'OtpVerify', 'LogIn']);
+
+    await openOtp();
+    press('Back');
+    await waitForRoute('LogIn');
+    expect(currentParams()).toBeUndefined();
+    expect(stackRoutes()).toEqual(['SplashScreen', 'OtpVerify', 'LogIn']);
+  });
+});
