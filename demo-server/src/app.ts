@@ -54,6 +54,7 @@ export const defaultSettings: Settings = {
   codeMinutes: 10,
   codeAttempts: 5,
   sessionDays: 30,
+  historyPageSize: history.PAGE_SIZE,
 };
 
 export function createApp(options: AppOptions): CanteenApp {

@@ -31,6 +31,8 @@ export interface Settings {
   codeAttempts: number;
   /** Lifetime of a sign-in session, in days. */
   sessionDays: number;
+  /** Orders per page of "/listorderhistory". */
+  historyPageSize: number;
 }
 
 export interface Ctx {

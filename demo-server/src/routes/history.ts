@@ -27,7 +27,7 @@ import {
 } from '../session';
 import { today } from './menus';
 
-/** Orders per page of "/listorderhistory". */
+/** Orders per page of "/listorderhistory" unless the settings say otherwise. */
 export const PAGE_SIZE = 5;
 
 /** An order id field that must name an order of the signed-in parent (and, when given, of that child). */
@@ -157,6 +157,7 @@ export function register(api: Api, ctx: Ctx): void {
     const parent = requireParent(req);
     requireOwnSchool(req, parent, 'ParentSchoolID');
     const f = historyFilter(req, parent);
+    const pageSize = ctx.settings.historyPageSize;
     const where = ['o.ParentID = ?'];
     const args: unknown[] = [parent.ParentID];
     if (f.childIds.length) {
@@ -179,7 +180,7 @@ export function register(api: Api, ctx: Ctx): void {
       .prepare(
         `${ORDER_SELECT} WHERE ${where.join(' AND ')} ORDER BY o.CreatedOn DESC, o.OrderID DESC LIMIT ? OFFSET ?`,
       )
-      .all(...args, PAGE_SIZE, (f.page - 1) * PAGE_SIZE) as OrderRow[];
+      .all(...args, pageSize, (f.page - 1) * pageSize) as OrderRow[];
     if (orders.length === 0) {
       return { status: false, message: f.page === 1 ? 'No Order History' : 'No more orders', result: [] };
     }
