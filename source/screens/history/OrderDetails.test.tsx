@@ -57,9 +57,24 @@ function orderDetails(extra: Record<string, unknown> = {}) {
 }
 
 const scans = [
-  { ScanOrderMonthDate: '2024-03-05', MenuTittleEnglish: 'Nasi Lemak', MenuTittleChinese: '椰浆饭', ScanStatus: 'redeemed' },
-  { ScanOrderMonthDate: '2024-03-06', MenuTittleEnglish: 'Fried Rice', MenuTittleChinese: '炒饭', ScanStatus: 'not-redeemed' },
-  { ScanOrderMonthDate: '2024-03-07', MenuTittleEnglish: 'Mee Goreng', MenuTittleChinese: '炒面', ScanStatus: 'invalid' },
+  {
+    ScanOrderMonthDate: '2024-03-05',
+    MenuTittleEnglish: 'Nasi Lemak',
+    MenuTittleChinese: '椰浆饭',
+    ScanStatus: 'redeemed',
+  },
+  {
+    ScanOrderMonthDate: '2024-03-06',
+    MenuTittleEnglish: 'Fried Rice',
+    MenuTittleChinese: '炒饭',
+    ScanStatus: 'not-redeemed',
+  },
+  {
+    ScanOrderMonthDate: '2024-03-07',
+    MenuTittleEnglish: 'Mee Goreng',
+    MenuTittleChinese: '炒面',
+    ScanStatus: 'invalid',
+  },
 ];
 
 const openingForm = [
@@ -85,7 +100,10 @@ async function idle() {
   await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
 }
 
-async function openDetails(details: unknown = { status: true, result: orderDetails() }, language: 'en' | 'es' = 'en') {
+async function openDetails(
+  details: unknown = { status: true, result: orderDetails() },
+  language: 'en' | 'es' = 'en',
+) {
   fakeServer.on(DETAILS, details);
   await renderApp({ route: 'OrderDetails', params: { OrderID: 31 }, store: signedIn, language });
   await waitFor(() => expect(fakeServer.requestsTo(DETAILS)).toHaveLength(1));
@@ -107,7 +125,8 @@ async function press(scope: ReturnType<typeof sheet>, name: string) {
 /** Opens a date field's picker, moves by months and confirms a day. */
 function pickDay(field: string, monthsBack: number, day: number) {
   fireEvent.press(sheet().getByRole('button', { name: field }));
-  for (let i = 0; i < monthsBack; i++) fireEvent.press(screen.getByRole('button', { name: 'Previous month' }));
+  for (let i = 0; i < monthsBack; i++)
+    fireEvent.press(screen.getByRole('button', { name: 'Previous month' }));
   fireEvent.press(screen.getByRole('button', { name: String(day) }));
   fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
 }
@@ -198,7 +217,12 @@ describe('order card', () => {
   test.each([
     [
       'all given',
-      { PaymentAmount: '120.00', PaymentTransactionID: 'pay_N1', PaymentType: 'FPX', PaymentCreatedOn: '2024-03-02 15:07:00' },
+      {
+        PaymentAmount: '120.00',
+        PaymentTransactionID: 'pay_N1',
+        PaymentType: 'FPX',
+        PaymentCreatedOn: '2024-03-02 15:07:00',
+      },
       ['RM 120.00', 'pay_N1', 'FPX', 'Mar 2, 2024, 03:07 PM'],
     ],
     [
@@ -208,7 +232,12 @@ describe('order card', () => {
     ],
     [
       'missing or unreadable',
-      { PaymentAmount: undefined, PaymentTransactionID: null, PaymentType: undefined, PaymentCreatedOn: 'soon' },
+      {
+        PaymentAmount: undefined,
+        PaymentTransactionID: null,
+        PaymentType: undefined,
+        PaymentCreatedOn: 'soon',
+      },
       ['RM -', '-', '-', '-'],
     ],
   ])('payment rows, %s', async (_case, values, shown) => {
@@ -272,7 +301,9 @@ describe('scan filter', () => {
     pickDay('From date', 1, 28);
     expect(sheet().getByText('2024-02-28')).toBeTruthy();
     // The range follows the picked days before Filter is pressed.
-    expect(within(screen.getByLabelText('Date range')).getByText(rangeLabel(new Date(2024, 1, 28), OPENING))).toBeTruthy();
+    expect(
+      within(screen.getByLabelText('Date range')).getByText(rangeLabel(new Date(2024, 1, 28), OPENING)),
+    ).toBeTruthy();
     for (const name of ticks) fireEvent.press(sheet().getByRole('checkbox', { name }));
     fakeServer.once(SCANS, { status: true, result: [scans[2]] });
     await press(sheet(), 'Filter');
@@ -316,7 +347,9 @@ describe('scan filter', () => {
     expect(screen.getByLabelText('Scan filter')).toBeTruthy();
     await waitFor(() => expect(fakeServer.requestsTo(SCANS)).toHaveLength(3));
     expect(fakeServer.lastFields(SCANS)).toEqual(openingForm);
-    expect(sheet().getByRole('checkbox', { name: 'Redeemed' }).props.accessibilityState).toMatchObject({ checked: false });
+    expect(sheet().getByRole('checkbox', { name: 'Redeemed' }).props.accessibilityState).toMatchObject({
+      checked: false,
+    });
     expect(sheet().getAllByText('2024-03-05')).toHaveLength(2);
     expect(screen.queryByRole('button', { name: 'Remove' })).toBeNull();
   });
@@ -347,7 +380,10 @@ describe('scan filter', () => {
     await openDetails();
     const held = holdReplies();
     openSheet();
-    fakeServer.once(SCANS, { status: true, result: [{ ScanOrderMonthDate: '2024-02-01', MenuTittleEnglish: 'Late Reply' }] });
+    fakeServer.once(SCANS, {
+      status: true,
+      result: [{ ScanOrderMonthDate: '2024-02-01', MenuTittleEnglish: 'Late Reply' }],
+    });
     await press(sheet(), 'Filter');
     await press(sheet(), 'Clear all');
     await waitFor(() => expect(held).toHaveLength(2));
@@ -377,7 +413,10 @@ describe('moves', () => {
   });
 
   test.each([['the back arrow'], ['the back key']])('%s returns to the list already open', async (way) => {
-    fakeServer.on('/listorderhistory', { status: true, result: [{ OrderID: 31, ChildrenName: 'Ben Tan', OrderDate: '02-03-2024' }] });
+    fakeServer.on('/listorderhistory', {
+      status: true,
+      result: [{ OrderID: 31, ChildrenName: 'Ben Tan', OrderDate: '02-03-2024' }],
+    });
     fakeServer.on('/listchildrens', { status: true, result: [] });
     fakeServer.on(DETAILS, { status: true, result: orderDetails() });
     await renderApp({ route: 'OrderHistory', store: signedIn });
@@ -425,7 +464,9 @@ describe('renewal', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Renew Now' }));
     await act(() => jest.advanceTimersByTimeAsync(0));
     if (refused === '/renewmenu') {
-      fireEvent.press(within(await screen.findByLabelText('Renewal')).getByRole('button', { name: 'Renew Now' }));
+      fireEvent.press(
+        within(await screen.findByLabelText('Renewal')).getByRole('button', { name: 'Renew Now' }),
+      );
       await act(() => jest.advanceTimersByTimeAsync(0));
     }
     await waitFor(() => expect(recordedAlerts().map((a) => a.title)).toEqual([message]));

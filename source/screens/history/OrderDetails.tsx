@@ -151,7 +151,8 @@ export function OrderDetails({ route }: ScreenProps<'OrderDetails'>) {
   }, [childId]);
 
   const toggleBottomSheet = () => setSheetOpen((open) => !open);
-  const toggleInfoSheet = (menu?: ServerRecord) => setInfoMenu((shown) => (shown || !menu ? undefined : menu));
+  const toggleInfoSheet = (menu?: ServerRecord) =>
+    setInfoMenu((shown) => (shown || !menu ? undefined : menu));
 
   const photo = imageAddress(details.ChildrenImage);
   const menus = asRecords(details.Menus);
@@ -229,7 +230,9 @@ export function OrderDetails({ route }: ScreenProps<'OrderDetails'>) {
           )}
           {details.PaymentStatus === 'Completed' ? (
             <Text style={styles.reminder}>
-              {translate('Please download and MUST print out QR, students need to scan card in order to get food')}
+              {translate(
+                'Please download and MUST print out QR, students need to scan card in order to get food',
+              )}
             </Text>
           ) : null}
         </View>
@@ -237,7 +240,9 @@ export function OrderDetails({ route }: ScreenProps<'OrderDetails'>) {
         <View style={styles.card}>
           <View style={styles.row}>
             <Text style={[styles.heading, styles.grow]}>{translate('Payment Details')}</Text>
-            {payment ? <Text style={[styles.status, { color: payment.colour }]}>{translate(payment.label)}</Text> : null}
+            {payment ? (
+              <Text style={[styles.status, { color: payment.colour }]}>{translate(payment.label)}</Text>
+            ) : null}
           </View>
           {paymentRows.map(([label, value]) => (
             <View key={label} style={styles.paymentRow} accessibilityLabel={translate(label)}>
@@ -251,12 +256,22 @@ export function OrderDetails({ route }: ScreenProps<'OrderDetails'>) {
           <View style={styles.rangeField} accessibilityLabel="Date range">
             <Text style={[styles.grow, styles.rangeText]}>{rangeLabel(fromDate, toDate)}</Text>
             {filterApplied ? (
-              <Pressable onPress={clearAll} accessibilityRole="button" accessibilityLabel="Remove" hitSlop={10}>
+              <Pressable
+                onPress={clearAll}
+                accessibilityRole="button"
+                accessibilityLabel="Remove"
+                hitSlop={10}
+              >
                 <Image source={require('../../images/close.png')} style={styles.clearIcon} />
               </Pressable>
             ) : null}
           </View>
-          <Pressable onPress={toggleBottomSheet} accessibilityRole="button" accessibilityLabel="Filter" hitSlop={10}>
+          <Pressable
+            onPress={toggleBottomSheet}
+            accessibilityRole="button"
+            accessibilityLabel="Filter"
+            hitSlop={10}
+          >
             <Image source={require('../../images/history/filter.png')} style={styles.headerIcon} />
           </Pressable>
         </View>
@@ -284,7 +299,12 @@ export function OrderDetails({ route }: ScreenProps<'OrderDetails'>) {
         <View style={styles.footer} />
       </ScrollView>
 
-      <BottomSheet visible={sheetOpen} onClose={() => setSheetOpen(false)} maxHeightRatio={1} label="Scan filter">
+      <BottomSheet
+        visible={sheetOpen}
+        onClose={() => setSheetOpen(false)}
+        maxHeightRatio={1}
+        label="Scan filter"
+      >
         <ScrollView>
           <Text style={styles.sheetTitle} accessibilityRole="header">
             {translate('Filter')}
@@ -352,7 +372,12 @@ export function OrderDetails({ route }: ScreenProps<'OrderDetails'>) {
         maxHeightRatio={1 / 1.2}
         label="Menu information"
       >
-        <MenuInfo menu={asRecord(infoMenu)} language={language} translate={translate} width={width - SHEET_PADDING} />
+        <MenuInfo
+          menu={asRecord(infoMenu)}
+          language={language}
+          translate={translate}
+          width={width - SHEET_PADDING}
+        />
       </BottomSheet>
 
       <RenewalSheet {...renewal.sheet} />
@@ -363,7 +388,12 @@ export function OrderDetails({ route }: ScreenProps<'OrderDetails'>) {
 
 function DateField({ label, date, onPress }: { label: string; date: Date; onPress: () => void }) {
   return (
-    <Pressable style={styles.dateField} onPress={onPress} accessibilityRole="button" accessibilityLabel={label}>
+    <Pressable
+      style={styles.dateField}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+    >
       <Text style={styles.dateText}>{dateKey(date)}</Text>
       <Image source={require('../../images/calendar/calendar.png')} style={styles.fieldIcon} />
     </Pressable>
@@ -383,20 +413,32 @@ function MenuInfo({ menu, language, translate, width }: InfoProps) {
         </Text>
       ) : menu.CartType === 'week' ? (
         <Text style={styles.infoLine}>
-          <Text style={styles.bold}>{`${translate('This Menu is available on')} ${asText(menu.CartDay)} `}</Text>
+          <Text
+            style={styles.bold}
+          >{`${translate('This Menu is available on')} ${asText(menu.CartDay)} `}</Text>
           {`(${asText(menu.CartDates)})`}
         </Text>
       ) : null}
-      <Text style={[styles.bold, styles.infoTitle]}>{asText(pick(menu.MenuTittleEnglish, menu.MenuTittleChinese))}</Text>
+      <Text style={[styles.bold, styles.infoTitle]}>
+        {asText(pick(menu.MenuTittleEnglish, menu.MenuTittleChinese))}
+      </Text>
       {asText(menu.MenuDescriptionEnglish) !== '' ? (
         <>
-          <HtmlBlock html={pick(menu.remarkenglish, menu.remarkchinese)} width={width} baseStyle={styles.html} />
+          <HtmlBlock
+            html={pick(menu.remarkenglish, menu.remarkchinese)}
+            width={width}
+            baseStyle={styles.html}
+          />
           <HtmlBlock
             html={pick(menu.MenuDescriptionEnglish, menu.MenuDescriptionChinese)}
             width={width}
             baseStyle={styles.html}
           />
-          <HtmlBlock html={pick(menu.notesenglish, menu.noteschinese)} width={width} baseStyle={styles.html} />
+          <HtmlBlock
+            html={pick(menu.notesenglish, menu.noteschinese)}
+            width={width}
+            baseStyle={styles.html}
+          />
         </>
       ) : null}
     </ScrollView>

@@ -186,19 +186,33 @@ describe('paging', () => {
     expect(screen.queryByText('Child 1')).toBeNull();
   });
 
-  test.each([[{ status: 1 }], [{ status: '1' }]])('a first page answered %j counts as a page', async (status) => {
-    fakeServer.on(HISTORY, { ...status, result: [order(5)] });
-    await openHistory();
-    expect(await screen.findByText('Child 5')).toBeTruthy();
-    await scrollEndTo(0);
-    await waitFor(() => expect(pagesAsked()).toEqual(['1', '2']));
-  });
+  test.each([[{ status: 1 }], [{ status: '1' }]])(
+    'a first page answered %j counts as a page',
+    async (status) => {
+      fakeServer.on(HISTORY, { ...status, result: [order(5)] });
+      await openHistory();
+      expect(await screen.findByText('Child 5')).toBeTruthy();
+      await scrollEndTo(0);
+      await waitFor(() => expect(pagesAsked()).toEqual(['1', '2']));
+    },
+  );
 });
 
 describe('rows', () => {
   const menus = [
-    { MenuTittleEnglish: 'Nasi Lemak', MenuTittleChinese: '椰浆饭', CartType: 'month', Cartfromdatetodate: '01-03-2024 to 31-03-2024' },
-    { MenuTittleEnglish: 'Fried Rice', MenuTittleChinese: '炒饭', CartType: 'week', CartDay: 'Monday', CartDates: '04-03-2024, 11-03-2024' },
+    {
+      MenuTittleEnglish: 'Nasi Lemak',
+      MenuTittleChinese: '椰浆饭',
+      CartType: 'month',
+      Cartfromdatetodate: '01-03-2024 to 31-03-2024',
+    },
+    {
+      MenuTittleEnglish: 'Fried Rice',
+      MenuTittleChinese: '炒饭',
+      CartType: 'week',
+      CartDay: 'Monday',
+      CartDates: '04-03-2024, 11-03-2024',
+    },
   ];
 
   test.each([
@@ -207,7 +221,10 @@ describe('rows', () => {
     ['Cancelled', 'Order Cancelled'],
     ['Failed', undefined],
   ])('an order %s shows the label %s, its menus and its amount', async (status, label) => {
-    fakeServer.on(HISTORY, { status: true, result: [order(3, { OrderStatus: status, Menus: menus, totalAmount: '88.50' })] });
+    fakeServer.on(HISTORY, {
+      status: true,
+      result: [order(3, { OrderStatus: status, Menus: menus, totalAmount: '88.50' })],
+    });
     await openHistory();
     const row = within(await screen.findByLabelText('Child 3 03-03-2024'));
     for (const text of ['Order Incomplete', 'Order Completed', 'Order Cancelled']) {
@@ -238,7 +255,10 @@ describe('rows', () => {
   });
 
   test('a reply of the wrong shape draws no broken rows', async () => {
-    fakeServer.on(HISTORY, { status: true, result: [7, null, { OrderID: 8, Menus: 'none', ChildrenName: ['x'] }] });
+    fakeServer.on(HISTORY, {
+      status: true,
+      result: [7, null, { OrderID: 8, Menus: 'none', ChildrenName: ['x'] }],
+    });
     await openHistory();
     expect(await screen.findByText('RM')).toBeTruthy();
     expect(screen.queryByText('No Order History')).toBeNull();
@@ -319,7 +339,9 @@ describe('filter', () => {
 
     // The choices stay for the next opening of the sheet; unticking takes a child out.
     openSheet();
-    expect(sheet().getByRole('checkbox', { name: 'Ana Tan' }).props.accessibilityState).toMatchObject({ checked: true });
+    expect(sheet().getByRole('checkbox', { name: 'Ana Tan' }).props.accessibilityState).toMatchObject({
+      checked: true,
+    });
     tick('Ana Tan');
     await pressInSheet('Filter');
     expect(fieldOf(fakeServer.requestsTo(HISTORY).at(-1)!, 'ChildrenID')).toBe('4');
@@ -374,10 +396,14 @@ describe('filter', () => {
     expect(await screen.findByText('Child 21')).toBeTruthy();
 
     openSheet();
-    expect(sheet().getByRole('checkbox', { name: 'Ben Tan' }).props.accessibilityState).toMatchObject({ checked: false });
-    expect(sheet().getByRole('checkbox', { name: 'Order Completed' }).props.accessibilityState).toMatchObject({
+    expect(sheet().getByRole('checkbox', { name: 'Ben Tan' }).props.accessibilityState).toMatchObject({
       checked: false,
     });
+    expect(sheet().getByRole('checkbox', { name: 'Order Completed' }).props.accessibilityState).toMatchObject(
+      {
+        checked: false,
+      },
+    );
     expect(sheet().getAllByText('03-2024')).toHaveLength(2);
   });
 
@@ -447,14 +473,20 @@ describe('month pickers', () => {
     fireEvent.press(sheet().getByRole('button', { name: 'From month' }));
     fireEvent.press(screen.getByRole('button', { name: 'Next month' }));
     expect(screen.getByLabelText('January 2031')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Next month' }).props.accessibilityState).toMatchObject({ disabled: true });
-    expect(screen.getByRole('button', { name: '2' }).props.accessibilityState).toMatchObject({ disabled: true });
+    expect(screen.getByRole('button', { name: 'Next month' }).props.accessibilityState).toMatchObject({
+      disabled: true,
+    });
+    expect(screen.getByRole('button', { name: '2' }).props.accessibilityState).toMatchObject({
+      disabled: true,
+    });
     fireEvent.press(screen.getByRole('button', { name: '1' }));
     expect(sheet().getByText('01-2031')).toBeTruthy();
 
     fireEvent.press(sheet().getByRole('button', { name: 'To month' }));
     fireEvent.press(screen.getByRole('button', { name: 'Next month' }));
-    expect(screen.getByRole('button', { name: 'Next month' }).props.accessibilityState).toMatchObject({ disabled: false });
+    expect(screen.getByRole('button', { name: 'Next month' }).props.accessibilityState).toMatchObject({
+      disabled: false,
+    });
     fireEvent.press(screen.getByRole('button', { name: '28' }));
     expect(sheet().getAllByText('01-2031')).toHaveLength(2);
   });

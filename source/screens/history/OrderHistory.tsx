@@ -22,6 +22,7 @@ import { Checkbox } from '../../widgets/Checkbox';
 import { DatePicker } from '../../widgets/DatePicker';
 import { Header } from '../../widgets/Header';
 import { accent } from '../../widgets/theme';
+import { parsedId } from '../../shell/validation';
 import {
   filterFields,
   formatMonthShown,
@@ -29,7 +30,6 @@ import {
   fromMonthLatest,
   orderStatusLabel,
   pageFields,
-  parsedId,
   statusChoices,
   toggled,
   toMonthEarliest,
@@ -38,7 +38,10 @@ import {
 } from './historyFields';
 
 async function storedIds() {
-  const [parentId, schoolId] = await Promise.all([DeviceStore.get('parentID'), DeviceStore.get('ParentSchoolID')]);
+  const [parentId, schoolId] = await Promise.all([
+    DeviceStore.get('parentID'),
+    DeviceStore.get('ParentSchoolID'),
+  ]);
   return { parentId, schoolId };
 }
 
@@ -207,7 +210,12 @@ export function OrderHistory(_props: ScreenProps<'OrderHistory'>) {
         title={translate('Order History')}
         onBack={moves.goBack}
         right={
-          <Pressable onPress={toggleBottomSheet} accessibilityRole="button" accessibilityLabel="Filter" hitSlop={12}>
+          <Pressable
+            onPress={toggleBottomSheet}
+            accessibilityRole="button"
+            accessibilityLabel="Filter"
+            hitSlop={12}
+          >
             <Image source={require('../../images/history/filter.png')} style={styles.headerIcon} />
           </Pressable>
         }
@@ -224,7 +232,12 @@ export function OrderHistory(_props: ScreenProps<'OrderHistory'>) {
         ListFooterComponent={<View style={styles.footer} />}
       />
 
-      <BottomSheet visible={sheetOpen} onClose={() => setSheetOpen(false)} maxHeightRatio={1 / 1.2} label="Order filter">
+      <BottomSheet
+        visible={sheetOpen}
+        onClose={() => setSheetOpen(false)}
+        maxHeightRatio={1 / 1.2}
+        label="Order filter"
+      >
         <ScrollView>
           <Text style={styles.sheetTitle} accessibilityRole="header">
             {translate('Filter')}
@@ -245,7 +258,11 @@ export function OrderHistory(_props: ScreenProps<'OrderHistory'>) {
                 }}
               >
                 <View style={styles.childRow}>
-                  {photo ? <Image source={{ uri: photo }} style={styles.childPhoto} /> : <View style={styles.childPhoto} />}
+                  {photo ? (
+                    <Image source={{ uri: photo }} style={styles.childPhoto} />
+                  ) : (
+                    <View style={styles.childPhoto} />
+                  )}
                   <View style={styles.grow}>
                     <Text style={styles.bold}>{name}</Text>
                     <Text style={styles.grey}>• {asText(child.ChildrenGrade)}</Text>
@@ -326,7 +343,12 @@ export function OrderHistory(_props: ScreenProps<'OrderHistory'>) {
 
 function MonthField({ label, month, onPress }: { label: string; month: Date; onPress: () => void }) {
   return (
-    <Pressable style={styles.monthField} onPress={onPress} accessibilityRole="button" accessibilityLabel={label}>
+    <Pressable
+      style={styles.monthField}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+    >
       <Text style={styles.monthText}>{formatMonthShown(month)}</Text>
       <Image source={require('../../images/calendar/calendar.png')} style={styles.fieldIcon} />
     </Pressable>
@@ -345,7 +367,12 @@ function OrderRow({ order, language, translate, onPress }: RowProps) {
   const status = orderStatusLabel(order.OrderStatus);
   const name = asText(order.ChildrenName);
   return (
-    <Pressable style={styles.card} onPress={onPress} accessibilityRole="button" accessibilityLabel={`${name} ${asText(order.OrderDate)}`}>
+    <Pressable
+      style={styles.card}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={`${name} ${asText(order.OrderDate)}`}
+    >
       <View style={styles.cardTop}>
         {photo ? <Image source={{ uri: photo }} style={styles.photo} /> : <View style={styles.photo} />}
         <View style={styles.grow}>
@@ -353,13 +380,18 @@ function OrderRow({ order, language, translate, onPress }: RowProps) {
           <Text style={styles.grey}>• {asText(order.ChildrenGrade)}</Text>
         </View>
         <View style={styles.rightColumn}>
-          {status ? <Text style={[styles.status, { color: status.colour }]}>{translate(status.label)}</Text> : null}
+          {status ? (
+            <Text style={[styles.status, { color: status.colour }]}>{translate(status.label)}</Text>
+          ) : null}
           <Text style={styles.grey}>{asText(order.OrderDate)}</Text>
         </View>
       </View>
       {asRecords(order.Menus).map((menu, index) => (
         <View key={index} style={styles.menu}>
-          <Text style={styles.bold}> • {asText(pickLanguage(language, menu.MenuTittleEnglish, menu.MenuTittleChinese))}</Text>
+          <Text style={styles.bold}>
+            {' '}
+            • {asText(pickLanguage(language, menu.MenuTittleEnglish, menu.MenuTittleChinese))}
+          </Text>
           {menu.CartType === 'month' ? (
             <Text style={styles.grey}>
               {translate('This Menu is available from')} {asText(menu.Cartfromdatetodate)}

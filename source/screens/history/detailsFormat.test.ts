@@ -99,7 +99,8 @@ describe('payment values', () => {
 });
 
 describe('scan status slots', () => {
-  const tick = (...indexes: number[]): ScanSlots => indexes.reduce((slots, i) => flipSlot(slots, i), emptySlots);
+  const tick = (...indexes: number[]): ScanSlots =>
+    indexes.reduce((slots, i) => flipSlot(slots, i), emptySlots);
 
   test.each([
     [[], 'null,null,null'],

@@ -12,7 +12,12 @@ import {
 const march2024 = new Date(2024, 2, 15, 23, 30);
 const january2025 = new Date(2025, 0, 1, 0, 5);
 const noChoice: HistoryFilter = { children: [], statuses: [], fromMonth: march2024, toMonth: january2025 };
-const twoChildren: HistoryFilter = { children: [12, '7'], statuses: ['Failed', 'Completed'], fromMonth: march2024, toMonth: january2025 };
+const twoChildren: HistoryFilter = {
+  children: [12, '7'],
+  statuses: ['Failed', 'Completed'],
+  fromMonth: march2024,
+  toMonth: january2025,
+};
 
 describe('months', () => {
   test.each([

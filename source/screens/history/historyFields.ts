@@ -1,3 +1,4 @@
+import { parsedId } from '../../shell/validation';
 import type { Fields } from '../../server/formPost';
 import type { ServerId } from '../../shell/routes';
 import { monthKey } from '../../widgets/monthGrid';
@@ -50,12 +51,6 @@ export function toggled<T>(list: readonly T[], item: T): T[] {
   return list.includes(item) ? list.filter((x) => x !== item) : [...list, item];
 }
 
-/** A stored id parsed as a base-10 integer; a store without the id sends an empty field, not "NaN". */
-export function parsedId(text: string | undefined): number | undefined {
-  const n = Number.parseInt(text ?? '', 10);
-  return Number.isNaN(n) ? undefined : n;
-}
-
 export type HistoryFilter = {
   children: readonly ServerId[];
   statuses: readonly string[];
@@ -88,7 +83,11 @@ export function pageFields(
 }
 
 /** The filter request: ids parsed as numbers, every field present, no page. */
-export function filterFields(parentId: string | undefined, schoolId: string | undefined, filter: HistoryFilter): Fields {
+export function filterFields(
+  parentId: string | undefined,
+  schoolId: string | undefined,
+  filter: HistoryFilter,
+): Fields {
   return [
     ['ParentID', parsedId(parentId)],
     ['ParentSchoolID', parsedId(schoolId)],

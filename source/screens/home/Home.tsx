@@ -34,7 +34,8 @@ import { BusyIndicator } from '../../widgets/BusyIndicator';
 import { ImageSlider } from '../../widgets/ImageSlider';
 import { flagOf, LanguageSheet, setLangInDB } from '../../widgets/LanguageSheet';
 import { dimmed } from '../../widgets/theme';
-import { colourOr, defaultSchoolColor, defaultSchoolTextColor, oneLine, parsedId } from './homeFields';
+import { parsedId } from '../../shell/validation';
+import { colourOr, defaultSchoolColor, defaultSchoolTextColor, oneLine } from './homeFields';
 
 type School = {
   nameEnglish: string;

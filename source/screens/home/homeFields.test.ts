@@ -1,4 +1,5 @@
-import { colourOr, oneLine, parsedId } from './homeFields';
+import { parsedId } from '../../shell/validation';
+import { colourOr, oneLine } from './homeFields';
 
 describe('address on one line', () => {
   test.each([

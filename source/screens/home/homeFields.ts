@@ -17,9 +17,3 @@ export function colourOr(text: string, fallback: string): string {
     return fallback;
   }
 }
-
-/** A stored id parsed as a base-10 integer; without a usable id the field goes out empty rather than "NaN". */
-export function parsedId(text: string | undefined): number | undefined {
-  const n = Number.parseInt(text ?? '', 10);
-  return Number.isNaN(n) ? undefined : n;
-}
