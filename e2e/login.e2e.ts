@@ -19,7 +19,9 @@ test('the login screen validates, then signs the demo parent in', async () => {
   await page.getByRole('textbox', { name: 'Email' }).fill('demo@canteen.test');
   await page.getByRole('textbox', { name: 'Password' }).fill('wrong-password');
   await page.getByRole('button', { name: 'Login' }).click();
-  await page.waitForResponse((r) => r.url().endsWith('/login'));
+  journey.expect('/login');
+  await journey.next('/login');
+  await page.getByText('Invalid email or password').waitFor();
   assert.deepEqual(
     journey.posts[0].fields.map(([name]) => name),
     ['ParentEmail', 'ParentPassword', 'FirebaseToken'],
