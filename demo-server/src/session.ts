@@ -42,14 +42,20 @@ export function hashToken(token: string): string {
   return crypto.createHash('sha256').update(token).digest('hex');
 }
 
-/** Starts a session for the parent and sets the HTTP-only cookie that carries it. */
-export function signIn(c: Context, ctx: Ctx, parentId: number): void {
+/** Records a new session of the parent; returns its token, which only the cookie carries. */
+export function newSession(ctx: Ctx, parentId: number): string {
   const token = crypto.randomBytes(32).toString('base64url');
   const now = ctx.now();
   const expires = new Date(now.getTime() + ctx.settings.sessionDays * 86_400_000);
   ctx.db
     .prepare('INSERT INTO sessions (TokenHash, ParentID, CreatedOn, ExpiresAt) VALUES (?, ?, ?, ?)')
     .run(hashToken(token), parentId, now.toISOString(), expires.toISOString());
+  return token;
+}
+
+/** Starts a session for the parent and sets the HTTP-only cookie that carries it. */
+export function signIn(c: Context, ctx: Ctx, parentId: number): void {
+  const token = newSession(ctx, parentId);
   setCookie(c, SESSION_COOKIE, token, {
     httpOnly: true,
     sameSite: 'Lax',

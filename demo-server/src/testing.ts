@@ -4,6 +4,7 @@ import { API_BASE } from './api';
 import { createApp, type AppOptions, type CanteenApp } from './app';
 import type { Mail } from './context';
 import { hashPassword } from './passwords';
+import { SESSION_COOKIE, newSession } from './session';
 
 export const ORIGIN = 'http://canteen.test';
 /** A Wednesday, mid-morning. */
@@ -118,10 +119,14 @@ export interface SignedInParent {
   password: string;
 }
 
-/** A verified parent, of a new school unless one is given, signed in through "/login". */
+/**
+ * A verified parent, of a new school unless one is given, signed in through "/login"; or, with
+ * `quick`, handed a session directly, without the cost of checking the password.
+ */
 export async function signedInParent(
   server: TestServer,
   school: { schoolId: number; grades: number[] } = addSchool(server.app),
+  { quick = false } = {},
 ): Promise<SignedInParent> {
   const { schoolId, grades } = school;
   const n = ++parentCounter;
@@ -138,6 +143,10 @@ export async function signedInParent(
       .lastInsertRowid,
   );
   const client = server.client();
+  if (quick) {
+    client.cookies.set(SESSION_COOKIE, newSession(server.app.ctx, parentId));
+    return { client, parentId, schoolId, grades, email, password };
+  }
   const reply = await client.post('/login', [
     ['ParentEmail', email],
     ['ParentPassword', password],
