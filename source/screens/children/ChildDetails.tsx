@@ -21,7 +21,7 @@ import { gradeLine, serverId } from './childRecords';
 import { listChildrenRequest } from './listChildren';
 import { QrActions, QrBlock } from './QrActions';
 import { useRenewal } from './renewal';
-import { useLater } from './useLater';
+import { useLater } from '../../shell/useLater';
 
 const green = '#1EAC81';
 const grey = '#7C7C7C';

@@ -36,7 +36,7 @@ import { SearchableDropdown, type DropdownItem } from '../../widgets/SearchableD
 import { SuccessPopup } from '../../widgets/SuccessPopup';
 import { accent } from '../../widgets/theme';
 import { lettersAndSpaces, serverId } from './childRecords';
-import { useLater } from './useLater';
+import { useLater } from '../../shell/useLater';
 
 type Variant = { kind: 'add' } | { kind: 'edit'; childID: ServerId | undefined };
 

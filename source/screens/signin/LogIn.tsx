@@ -19,17 +19,10 @@ import { languageFromServer } from '../../shell/language/translate';
 import { log } from '../../shell/log';
 import { useMoves } from '../../shell/navigation';
 import type { ScreenProps } from '../../shell/routes';
-import { idText, isEmail, withoutWhitespace } from '../../shell/validation';
+import { isEmail, withoutWhitespace } from '../../shell/validation';
 import { BusyIndicator } from '../../widgets/BusyIndicator';
 import { accent } from '../../widgets/theme';
-
-async function storeParent(parent: Record<string, unknown>) {
-  await DeviceStore.set('parentID', idText(parent.ParentID));
-  await DeviceStore.set('ParentSchoolID', idText(parent.ParentSchoolID));
-  await DeviceStore.set('ParentEmail', String(parent.ParentEmail ?? ''));
-  await DeviceStore.set('ParentPhone', String(parent.ParentNumber ?? ''));
-  await DeviceStore.set('ParentName', String(parent.ParentName ?? ''));
-}
+import { storeParent } from './storeParent';
 
 export function LogIn(_props: ScreenProps<'LogIn'>) {
   const moves = useMoves();
@@ -118,7 +111,9 @@ export function LogIn(_props: ScreenProps<'LogIn'>) {
       if ((await DeviceStore.get('isTourOver')) === 'true') {
         moves.push('Home');
       } else {
-        DeviceStore.set('isTourOver', 'false').catch((error: unknown) => log.error('Store write failed:', error));
+        DeviceStore.set('isTourOver', 'false').catch((error: unknown) =>
+          log.error('Store write failed:', error),
+        );
         moves.push('Home', { name: 'Home' });
       }
     } catch (error) {
@@ -168,7 +163,9 @@ export function LogIn(_props: ScreenProps<'LogIn'>) {
             accessibilityState={{ checked: passwordShown }}
           >
             <Image
-              source={passwordShown ? require('../../images/eye-closed.png') : require('../../images/eye-open.png')}
+              source={
+                passwordShown ? require('../../images/eye-closed.png') : require('../../images/eye-open.png')
+              }
               style={styles.eyeIcon}
             />
           </Pressable>
@@ -186,7 +183,12 @@ export function LogIn(_props: ScreenProps<'LogIn'>) {
 
         {serverMessage ? <Text style={styles.serverMessage}>{serverMessage}</Text> : null}
 
-        <Pressable style={styles.button} onPress={submit} accessibilityRole="button" accessibilityLabel="Login">
+        <Pressable
+          style={styles.button}
+          onPress={submit}
+          accessibilityRole="button"
+          accessibilityLabel="Login"
+        >
           <Text style={styles.buttonText}>Login</Text>
         </Pressable>
 
@@ -212,7 +214,14 @@ const styles = StyleSheet.create({
   title: { fontSize: 28, fontWeight: 'bold', color: '#000' },
   subtitle: { fontSize: 15, color: '#666', marginTop: 4, marginBottom: 32 },
   label: { fontSize: 14, color: '#000', marginTop: 16, marginBottom: 6 },
-  input: { borderWidth: 1, borderColor: '#ddd', borderRadius: 8, paddingHorizontal: 12, height: 48, fontSize: 15 },
+  input: {
+    borderWidth: 1,
+    borderColor: '#ddd',
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    height: 48,
+    fontSize: 15,
+  },
   passwordRow: { flexDirection: 'row', alignItems: 'center' },
   passwordInput: { flex: 1, paddingRight: 48 },
   eye: { position: 'absolute', right: 12, padding: 4 },
@@ -221,7 +230,14 @@ const styles = StyleSheet.create({
   forgot: { alignSelf: 'flex-end', marginTop: 12 },
   link: { color: accent, fontSize: 14, fontWeight: '600' },
   serverMessage: { color: '#d32f2f', textAlign: 'center', marginTop: 16 },
-  button: { backgroundColor: accent, borderRadius: 8, height: 50, alignItems: 'center', justifyContent: 'center', marginTop: 24 },
+  button: {
+    backgroundColor: accent,
+    borderRadius: 8,
+    height: 50,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 24,
+  },
   buttonText: { color: '#fff', fontSize: 16, fontWeight: 'bold' },
   registerRow: { flexDirection: 'row', justifyContent: 'center', marginTop: 24, flexWrap: 'wrap' },
   plain: { fontSize: 14, color: '#333' },

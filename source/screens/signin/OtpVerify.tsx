@@ -19,7 +19,7 @@ import type { ScreenProps } from '../../shell/routes';
 import { BusyIndicator } from '../../widgets/BusyIndicator';
 import { Header } from '../../widgets/Header';
 import { SuccessPopup } from '../../widgets/SuccessPopup';
-import { useLater } from '../children/useLater';
+import { useLater } from '../../shell/useLater';
 import { codeValue } from './codes';
 import { formStyles } from './formStyles';
 import { ResendLine } from './ResendLine';
