@@ -1,0 +1,10 @@
+import { useMoves } from '../../shell/navigation';
+import type { ScreenProps } from '../../shell/routes';
+import { GuidePager } from './GuidePager';
+import { guidePages } from './guidePages';
+
+/** A guide of the index: "Skip" returns to it; the back key opens a new index (the route's rule). */
+export function EditProGuide(_props: ScreenProps<'EditProGuide'>) {
+  const moves = useMoves();
+  return <GuidePager pages={guidePages.EditProGuide} onSkip={moves.goBack} />;
+}

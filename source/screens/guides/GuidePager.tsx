@@ -1,0 +1,79 @@
+import { useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+
+import { useLanguage } from '../../shell/language/LanguageProvider';
+import { accent } from '../../widgets/theme';
+
+type Props = {
+  /** The guide's pictures, in order; a guide has at least one. */
+  pages: ReadonlyArray<ImageSourcePropType>;
+  /** Ends the guide, from any page. */
+  onSkip: () => void;
+};
+
+/** Full-window pictures stepped through with "Next"; "Skip" ends the guide. No way back, no counter. */
+export function GuidePager({ pages, onSkip }: Props) {
+  const { translate } = useLanguage();
+  const [index, setIndex] = useState(0);
+  const last = index >= pages.length - 1;
+
+  const skip = (
+    <Pressable
+      style={styles.button}
+      onPress={onSkip}
+      accessibilityRole="button"
+      accessibilityLabel={translate('Skip').trim()}
+    >
+      <Text style={styles.text}>{translate('Skip')}</Text>
+    </Pressable>
+  );
+
+  return (
+    <View style={styles.screen}>
+      <Image
+        source={pages[index]}
+        style={StyleSheet.absoluteFill}
+        resizeMode="cover"
+        accessibilityLabel="Guide picture"
+        testID="guide-picture"
+      />
+      {last ? (
+        <View style={styles.lastRow}>{skip}</View>
+      ) : (
+        <View style={styles.row}>
+          {skip}
+          <Pressable
+            style={styles.button}
+            onPress={() => setIndex((current) => Math.min(current + 1, pages.length - 1))}
+            accessibilityRole="button"
+            accessibilityLabel={translate('Next')}
+          >
+            <Text style={styles.text}>{`${translate('Next')} >`}</Text>
+          </Pressable>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#000' },
+  row: {
+    position: 'absolute',
+    left: 20,
+    right: 20,
+    bottom: 60,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+  },
+  lastRow: { position: 'absolute', right: 20, bottom: 60 },
+  button: { backgroundColor: accent, borderRadius: 8, paddingHorizontal: 20, paddingVertical: 10 },
+  text: {
+    color: '#fff',
+    fontWeight: 'bold',
+    fontSize: 20,
+    textShadowColor: 'rgba(0,0,0,0.75)',
+    textShadowOffset: { width: 1, height: 1 },
+    textShadowRadius: 3,
+  },
+});

@@ -1,0 +1,10 @@
+import { DeviceStore, type DeviceStoreKey } from '../../shell/DeviceStore';
+import { log } from '../../shell/log';
+
+/**
+ * Notes that a guide was ended. Not waited for: the store's writes are queued in order, so the screen opened
+ * next reads the flag as written.
+ */
+export function markSeen(key: DeviceStoreKey): void {
+  DeviceStore.set(key, 'true').catch((error: unknown) => log.error('Guide flag not written:', error));
+}
