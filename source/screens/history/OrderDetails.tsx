@@ -20,11 +20,11 @@ import { BottomSheet } from '../../widgets/BottomSheet';
 import { BusyIndicator } from '../../widgets/BusyIndicator';
 import { Checkbox } from '../../widgets/Checkbox';
 import { DatePicker } from '../../widgets/DatePicker';
+import { FilterDateField, FilterFieldRow, FilterSection, FilterSheet } from '../../widgets/FilterSheet';
 import { Header } from '../../widgets/Header';
 import { HtmlBlock } from '../../widgets/HtmlBlock';
 import { dateKey } from '../../widgets/monthGrid';
 import { RenewalSheet } from '../../widgets/RenewalSheet';
-import { accent } from '../../widgets/theme';
 import { useRenewal } from '../children/renewal';
 import {
   emptySlots,
@@ -299,72 +299,59 @@ export function OrderDetails({ route }: ScreenProps<'OrderDetails'>) {
         <View style={styles.footer} />
       </ScrollView>
 
-      <BottomSheet
+      <FilterSheet
         visible={sheetOpen}
         onClose={() => setSheetOpen(false)}
         maxHeightRatio={1}
         label="Scan filter"
-      >
-        <ScrollView>
-          <Text style={styles.sheetTitle} accessibilityRole="header">
-            {translate('Filter')}
-          </Text>
-          <Text style={styles.section}>{translate('Date')}</Text>
-          <View style={styles.dateRow}>
-            <DateField label="From date" date={fromDate} onPress={() => setFromPickerOpen(true)} />
-            <DateField label="To date" date={toDate} onPress={() => setToPickerOpen(true)} />
-          </View>
-          <Text style={styles.section}>{translate('Type')}</Text>
-          {scanChoices.map((choice, index) => (
-            <Checkbox
-              key={choice}
-              label={translate(choice)}
-              checked={slots[index] !== ''}
-              onToggle={() => setSlots((current) => flipSlot(current, index))}
+        onClearAll={clearAll}
+        onFilter={filterdatas}
+        pickers={
+          <>
+            <DatePicker
+              visible={fromPickerOpen}
+              mode="day"
+              value={fromDate}
+              label="From date"
+              onPick={(date) => {
+                setFromDate(date);
+                setFromPickerOpen(false);
+              }}
+              onCancel={() => setFromPickerOpen(false)}
             />
-          ))}
-          <View style={styles.buttons}>
-            <Pressable
-              style={[styles.button, styles.clearButton]}
-              onPress={clearAll}
-              accessibilityRole="button"
-              accessibilityLabel={translate('Clear all')}
-            >
-              <Text style={styles.clearText}>{translate('Clear all')}</Text>
-            </Pressable>
-            <Pressable
-              style={[styles.button, styles.filterButton]}
-              onPress={filterdatas}
-              accessibilityRole="button"
-              accessibilityLabel={translate('Filter')}
-            >
-              <Text style={styles.filterText}>{translate('Filter')}</Text>
-            </Pressable>
-          </View>
-        </ScrollView>
-        <DatePicker
-          visible={fromPickerOpen}
-          mode="day"
-          value={fromDate}
-          label="From date"
-          onPick={(date) => {
-            setFromDate(date);
-            setFromPickerOpen(false);
-          }}
-          onCancel={() => setFromPickerOpen(false)}
-        />
-        <DatePicker
-          visible={toPickerOpen}
-          mode="day"
-          value={toDate}
-          label="To date"
-          onPick={(date) => {
-            setToDate(date);
-            setToPickerOpen(false);
-          }}
-          onCancel={() => setToPickerOpen(false)}
-        />
-      </BottomSheet>
+            <DatePicker
+              visible={toPickerOpen}
+              mode="day"
+              value={toDate}
+              label="To date"
+              onPick={(date) => {
+                setToDate(date);
+                setToPickerOpen(false);
+              }}
+              onCancel={() => setToPickerOpen(false)}
+            />
+          </>
+        }
+      >
+        <FilterSection title={translate('Date')} />
+        <FilterFieldRow>
+          <FilterDateField
+            label="From date"
+            text={dateKey(fromDate)}
+            onPress={() => setFromPickerOpen(true)}
+          />
+          <FilterDateField label="To date" text={dateKey(toDate)} onPress={() => setToPickerOpen(true)} />
+        </FilterFieldRow>
+        <FilterSection title={translate('Type')} />
+        {scanChoices.map((choice, index) => (
+          <Checkbox
+            key={choice}
+            label={translate(choice)}
+            checked={slots[index] !== ''}
+            onToggle={() => setSlots((current) => flipSlot(current, index))}
+          />
+        ))}
+      </FilterSheet>
 
       <BottomSheet
         visible={infoMenu !== undefined}
@@ -383,20 +370,6 @@ export function OrderDetails({ route }: ScreenProps<'OrderDetails'>) {
       <RenewalSheet {...renewal.sheet} />
       <BusyIndicator visible={busy} />
     </View>
-  );
-}
-
-function DateField({ label, date, onPress }: { label: string; date: Date; onPress: () => void }) {
-  return (
-    <Pressable
-      style={styles.dateField}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-    >
-      <Text style={styles.dateText}>{dateKey(date)}</Text>
-      <Image source={require('../../images/calendar/calendar.png')} style={styles.fieldIcon} />
-    </Pressable>
   );
 }
 
@@ -481,28 +454,6 @@ const styles = StyleSheet.create({
   clearIcon: { width: 16, height: 16 },
   empty: { marginTop: 20, textAlign: 'center', color: grey, fontSize: 14 },
   footer: { height: 70 },
-  sheetTitle: { fontSize: 18, fontWeight: 'bold', color: '#000', marginBottom: 8 },
-  section: { fontSize: 15, fontWeight: 'bold', color: '#000', marginTop: 12, marginBottom: 4 },
-  dateRow: { flexDirection: 'row', gap: 12 },
-  dateField: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    borderWidth: 1,
-    borderColor: '#DDD',
-    borderRadius: 8,
-    paddingHorizontal: 10,
-    paddingVertical: 10,
-  },
-  dateText: { fontSize: 14, color: '#000' },
-  fieldIcon: { width: 20, height: 20 },
-  buttons: { flexDirection: 'row', gap: 12, marginTop: 20 },
-  button: { flex: 1, borderRadius: 8, paddingVertical: 12, alignItems: 'center' },
-  clearButton: { borderWidth: 1, borderColor: accent },
-  filterButton: { backgroundColor: accent },
-  clearText: { color: accent, fontWeight: 'bold' },
-  filterText: { color: '#fff', fontWeight: 'bold' },
   infoLine: { fontSize: 14, color: '#333', marginBottom: 6 },
   infoTitle: { marginBottom: 8 },
   html: { color: grey, lineHeight: 20 },

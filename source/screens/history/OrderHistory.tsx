@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
   asRecords,
@@ -16,12 +16,11 @@ import { pickLanguage } from '../../shell/language/translate';
 import { log } from '../../shell/log';
 import { useMoves } from '../../shell/navigation';
 import type { ScreenProps, ServerId } from '../../shell/routes';
-import { BottomSheet } from '../../widgets/BottomSheet';
 import { BusyIndicator } from '../../widgets/BusyIndicator';
 import { Checkbox } from '../../widgets/Checkbox';
 import { DatePicker } from '../../widgets/DatePicker';
+import { FilterDateField, FilterFieldRow, FilterSection, FilterSheet } from '../../widgets/FilterSheet';
 import { Header } from '../../widgets/Header';
-import { accent } from '../../widgets/theme';
 import { parsedId } from '../../shell/validation';
 import {
   filterFields,
@@ -232,126 +231,100 @@ export function OrderHistory(_props: ScreenProps<'OrderHistory'>) {
         ListFooterComponent={<View style={styles.footer} />}
       />
 
-      <BottomSheet
+      <FilterSheet
         visible={sheetOpen}
         onClose={() => setSheetOpen(false)}
         maxHeightRatio={1 / 1.2}
         label="Order filter"
-      >
-        <ScrollView>
-          <Text style={styles.sheetTitle} accessibilityRole="header">
-            {translate('Filter')}
-          </Text>
-
-          <Text style={styles.section}>{translate('Children')}</Text>
-          {childList.map((child, index) => {
-            const id = idOf(child.ChildrenID);
-            const name = asText(child.ChildrenName);
-            const photo = imageAddress(child.ChildrenImage);
-            return (
-              <Checkbox
-                key={`${asText(id)}-${index}`}
-                label={name}
-                checked={id !== undefined && chosenChildren.includes(id)}
-                onToggle={() => {
-                  if (id !== undefined) setChosenChildren((chosen) => toggled(chosen, id));
-                }}
-              >
-                <View style={styles.childRow}>
-                  {photo ? (
-                    <Image source={{ uri: photo }} style={styles.childPhoto} />
-                  ) : (
-                    <View style={styles.childPhoto} />
-                  )}
-                  <View style={styles.grow}>
-                    <Text style={styles.bold}>{name}</Text>
-                    <Text style={styles.grey}>• {asText(child.ChildrenGrade)}</Text>
-                  </View>
-                </View>
-              </Checkbox>
-            );
-          })}
-
-          <Text style={styles.section}>{translate('Date')}</Text>
-          <View style={styles.monthRow}>
-            <MonthField label="From month" month={fromMonth} onPress={() => setFromPickerOpen(true)} />
-            <MonthField label="To month" month={toMonth} onPress={() => setToPickerOpen(true)} />
-          </View>
-
-          <Text style={styles.section}>{translate('Type')}</Text>
-          {statusChoices.map((choice) => (
-            <Checkbox
-              key={choice.value}
-              label={translate(choice.label)}
-              checked={chosenStatuses.includes(choice.value)}
-              onToggle={() => setChosenStatuses((chosen) => toggled(chosen, choice.value))}
+        onClearAll={clearAll}
+        onFilter={() => void filterdatas()}
+        pickers={
+          <>
+            <DatePicker
+              visible={fromPickerOpen}
+              mode="month"
+              value={fromMonth}
+              earliest={fromMonthEarliest}
+              latest={fromMonthLatest}
+              label="From month"
+              onPick={(date) => {
+                setFromPickerOpen(false);
+                setFromMonth(date);
+              }}
+              onCancel={() => setFromPickerOpen(false)}
             />
-          ))}
-
-          <View style={styles.buttons}>
-            <Pressable
-              style={[styles.button, styles.clearButton]}
-              onPress={clearAll}
-              accessibilityRole="button"
-              accessibilityLabel={translate('Clear all')}
+            <DatePicker
+              visible={toPickerOpen}
+              mode="month"
+              value={toMonth}
+              earliest={toMonthEarliest}
+              latest={toMonthLatest}
+              label="To month"
+              onPick={(date) => {
+                setToPickerOpen(false);
+                setToMonth(date);
+              }}
+              onCancel={() => setToPickerOpen(false)}
+            />
+          </>
+        }
+      >
+        <FilterSection title={translate('Children')} />
+        {childList.map((child, index) => {
+          const id = idOf(child.ChildrenID);
+          const name = asText(child.ChildrenName);
+          const photo = imageAddress(child.ChildrenImage);
+          return (
+            <Checkbox
+              key={`${asText(id)}-${index}`}
+              label={name}
+              checked={id !== undefined && chosenChildren.includes(id)}
+              onToggle={() => {
+                if (id !== undefined) setChosenChildren((chosen) => toggled(chosen, id));
+              }}
             >
-              <Text style={styles.clearText}>{translate('Clear all')}</Text>
-            </Pressable>
-            <Pressable
-              style={[styles.button, styles.filterButton]}
-              onPress={() => void filterdatas()}
-              accessibilityRole="button"
-              accessibilityLabel={translate('Filter')}
-            >
-              <Text style={styles.filterText}>{translate('Filter')}</Text>
-            </Pressable>
-          </View>
-        </ScrollView>
+              <View style={styles.childRow}>
+                {photo ? (
+                  <Image source={{ uri: photo }} style={styles.childPhoto} />
+                ) : (
+                  <View style={styles.childPhoto} />
+                )}
+                <View style={styles.grow}>
+                  <Text style={styles.bold}>{name}</Text>
+                  <Text style={styles.grey}>• {asText(child.ChildrenGrade)}</Text>
+                </View>
+              </View>
+            </Checkbox>
+          );
+        })}
 
-        <DatePicker
-          visible={fromPickerOpen}
-          mode="month"
-          value={fromMonth}
-          earliest={fromMonthEarliest}
-          latest={fromMonthLatest}
-          label="From month"
-          onPick={(date) => {
-            setFromPickerOpen(false);
-            setFromMonth(date);
-          }}
-          onCancel={() => setFromPickerOpen(false)}
-        />
-        <DatePicker
-          visible={toPickerOpen}
-          mode="month"
-          value={toMonth}
-          earliest={toMonthEarliest}
-          latest={toMonthLatest}
-          label="To month"
-          onPick={(date) => {
-            setToPickerOpen(false);
-            setToMonth(date);
-          }}
-          onCancel={() => setToPickerOpen(false)}
-        />
-      </BottomSheet>
+        <FilterSection title={translate('Date')} />
+        <FilterFieldRow>
+          <FilterDateField
+            label="From month"
+            text={formatMonthShown(fromMonth)}
+            onPress={() => setFromPickerOpen(true)}
+          />
+          <FilterDateField
+            label="To month"
+            text={formatMonthShown(toMonth)}
+            onPress={() => setToPickerOpen(true)}
+          />
+        </FilterFieldRow>
+
+        <FilterSection title={translate('Type')} />
+        {statusChoices.map((choice) => (
+          <Checkbox
+            key={choice.value}
+            label={translate(choice.label)}
+            checked={chosenStatuses.includes(choice.value)}
+            onToggle={() => setChosenStatuses((chosen) => toggled(chosen, choice.value))}
+          />
+        ))}
+      </FilterSheet>
 
       <BusyIndicator visible={busy} />
     </View>
-  );
-}
-
-function MonthField({ label, month, onPress }: { label: string; month: Date; onPress: () => void }) {
-  return (
-    <Pressable
-      style={styles.monthField}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-    >
-      <Text style={styles.monthText}>{formatMonthShown(month)}</Text>
-      <Image source={require('../../images/calendar/calendar.png')} style={styles.fieldIcon} />
-    </Pressable>
   );
 }
 
@@ -426,28 +399,6 @@ const styles = StyleSheet.create({
   status: { fontSize: 13, fontWeight: 'bold' },
   menu: { marginTop: 6 },
   amount: { alignSelf: 'flex-end', fontWeight: 'bold', fontSize: 15, color: '#000', marginTop: 8 },
-  sheetTitle: { fontSize: 18, fontWeight: 'bold', color: '#000', marginBottom: 8 },
-  section: { fontSize: 15, fontWeight: 'bold', color: '#000', marginTop: 12, marginBottom: 4 },
   childRow: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   childPhoto: { width: 36, height: 36, borderRadius: 18, backgroundColor: '#EEE', marginRight: 10 },
-  monthRow: { flexDirection: 'row', gap: 12 },
-  monthField: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    borderWidth: 1,
-    borderColor: '#DDD',
-    borderRadius: 8,
-    paddingHorizontal: 10,
-    paddingVertical: 10,
-  },
-  monthText: { fontSize: 14, color: '#000' },
-  fieldIcon: { width: 20, height: 20 },
-  buttons: { flexDirection: 'row', gap: 12, marginTop: 20 },
-  button: { flex: 1, borderRadius: 8, paddingVertical: 12, alignItems: 'center' },
-  clearButton: { borderWidth: 1, borderColor: accent },
-  filterButton: { backgroundColor: accent },
-  clearText: { color: accent, fontWeight: 'bold' },
-  filterText: { color: '#fff', fontWeight: 'bold' },
 });
