@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import {
-  Image,
   KeyboardAvoidingView,
   Platform as HostPlatform,
   Pressable,
@@ -21,7 +20,8 @@ import { useMoves } from '../../shell/navigation';
 import type { ScreenProps } from '../../shell/routes';
 import { isEmail, withoutWhitespace } from '../../shell/validation';
 import { BusyIndicator } from '../../widgets/BusyIndicator';
-import { accent } from '../../widgets/theme';
+import { formStyles } from './formStyles';
+import { PasswordField } from './PasswordField';
 import { storeParent } from './storeParent';
 
 export function LogIn(_props: ScreenProps<'LogIn'>) {
@@ -29,7 +29,6 @@ export function LogIn(_props: ScreenProps<'LogIn'>) {
   const { changeLanguage } = useLanguage();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [passwordShown, setPasswordShown] = useState(false);
   const [emailError, setEmailError] = useState('');
   const [passwordError, setPasswordError] = useState('');
   const [serverMessage, setServerMessage] = useState('');
@@ -123,16 +122,19 @@ export function LogIn(_props: ScreenProps<'LogIn'>) {
   };
 
   return (
-    <KeyboardAvoidingView style={styles.screen} behavior={HostPlatform.OS === 'ios' ? 'padding' : undefined}>
+    <KeyboardAvoidingView
+      style={formStyles.screen}
+      behavior={HostPlatform.OS === 'ios' ? 'padding' : undefined}
+    >
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text style={styles.title} accessibilityRole="header">
           Welcome back!
         </Text>
         <Text style={styles.subtitle}>Glad to see you, Again!</Text>
 
-        <Text style={styles.label}>Email</Text>
+        <Text style={formStyles.label}>Email</Text>
         <TextInput
-          style={styles.input}
+          style={formStyles.input}
           value={email}
           onChangeText={(text) => setEmail(withoutWhitespace(text))}
           placeholder="Enter email"
@@ -141,36 +143,17 @@ export function LogIn(_props: ScreenProps<'LogIn'>) {
           keyboardType="email-address"
           accessibilityLabel="Email"
         />
-        {emailError ? <Text style={styles.error}>{emailError}</Text> : null}
+        {emailError ? <Text style={formStyles.error}>{emailError}</Text> : null}
 
-        <Text style={styles.label}>Password</Text>
-        <View style={styles.passwordRow}>
-          <TextInput
-            style={[styles.input, styles.passwordInput]}
-            value={password}
-            onChangeText={setPassword}
-            placeholder="Enter Password"
-            maxLength={20}
-            secureTextEntry={!passwordShown}
-            autoCapitalize="none"
-            accessibilityLabel="Password"
-          />
-          <Pressable
-            style={styles.eye}
-            onPress={() => setPasswordShown((shown) => !shown)}
-            accessibilityRole="button"
-            accessibilityLabel="Show password"
-            accessibilityState={{ checked: passwordShown }}
-          >
-            <Image
-              source={
-                passwordShown ? require('../../images/eye-closed.png') : require('../../images/eye-open.png')
-              }
-              style={styles.eyeIcon}
-            />
-          </Pressable>
-        </View>
-        {passwordError ? <Text style={styles.error}>{passwordError}</Text> : null}
+        <Text style={formStyles.label}>Password</Text>
+        <PasswordField
+          label="Password"
+          value={password}
+          onChangeText={setPassword}
+          placeholder="Enter Password"
+          maxLength={20}
+        />
+        {passwordError ? <Text style={formStyles.error}>{passwordError}</Text> : null}
 
         <Pressable
           style={styles.forgot}
@@ -178,28 +161,28 @@ export function LogIn(_props: ScreenProps<'LogIn'>) {
           accessibilityRole="link"
           accessibilityLabel="Forgot password?"
         >
-          <Text style={styles.link}>Forgot password?</Text>
+          <Text style={formStyles.link}>Forgot password?</Text>
         </Pressable>
 
-        {serverMessage ? <Text style={styles.serverMessage}>{serverMessage}</Text> : null}
+        {serverMessage ? <Text style={formStyles.message}>{serverMessage}</Text> : null}
 
         <Pressable
-          style={styles.button}
+          style={formStyles.button}
           onPress={submit}
           accessibilityRole="button"
           accessibilityLabel="Login"
         >
-          <Text style={styles.buttonText}>Login</Text>
+          <Text style={formStyles.buttonText}>Login</Text>
         </Pressable>
 
         <View style={styles.registerRow}>
-          <Text style={styles.plain}>{"Don't have an account? "}</Text>
+          <Text style={formStyles.plain}>{"Don't have an account? "}</Text>
           <Pressable
             onPress={() => moves.push('Register', { Schoolcodes: '' })}
             accessibilityRole="link"
             accessibilityLabel="Register Now"
           >
-            <Text style={styles.link}>Register Now</Text>
+            <Text style={formStyles.link}>Register Now</Text>
           </Pressable>
         </View>
       </ScrollView>
@@ -209,36 +192,9 @@ export function LogIn(_props: ScreenProps<'LogIn'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
   content: { padding: 24, paddingTop: 64 },
   title: { fontSize: 28, fontWeight: 'bold', color: '#000' },
   subtitle: { fontSize: 15, color: '#666', marginTop: 4, marginBottom: 32 },
-  label: { fontSize: 14, color: '#000', marginTop: 16, marginBottom: 6 },
-  input: {
-    borderWidth: 1,
-    borderColor: '#ddd',
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    height: 48,
-    fontSize: 15,
-  },
-  passwordRow: { flexDirection: 'row', alignItems: 'center' },
-  passwordInput: { flex: 1, paddingRight: 48 },
-  eye: { position: 'absolute', right: 12, padding: 4 },
-  eyeIcon: { width: 22, height: 22 },
-  error: { color: '#d32f2f', fontSize: 13, marginTop: 4 },
   forgot: { alignSelf: 'flex-end', marginTop: 12 },
-  link: { color: accent, fontSize: 14, fontWeight: '600' },
-  serverMessage: { color: '#d32f2f', textAlign: 'center', marginTop: 16 },
-  button: {
-    backgroundColor: accent,
-    borderRadius: 8,
-    height: 50,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: 24,
-  },
-  buttonText: { color: '#fff', fontSize: 16, fontWeight: 'bold' },
   registerRow: { flexDirection: 'row', justifyContent: 'center', marginTop: 24, flexWrap: 'wrap' },
-  plain: { fontSize: 14, color: '#333' },
 });
