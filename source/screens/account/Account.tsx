@@ -19,6 +19,7 @@ import type { LanguageCode } from '../../shell/language/translate';
 import { log } from '../../shell/log';
 import { useBackKey, useMoves } from '../../shell/navigation';
 import type { ScreenProps } from '../../shell/routes';
+import { useLater } from '../../shell/useLater';
 import { Badge } from '../../widgets/Badge';
 import { BusyIndicator } from '../../widgets/BusyIndicator';
 import { Header } from '../../widgets/Header';
@@ -70,7 +71,7 @@ export function Account(_props: ScreenProps<'Account'>) {
   const [confirmShown, setConfirmShown] = useState(false);
   const [logoutShown, setLogoutShown] = useState(false);
   const open = useRef(true);
-  const logoutTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const later = useLater();
 
   const fetchData = async () => {
     setBusy(true);
@@ -92,10 +93,10 @@ export function Account(_props: ScreenProps<'Account'>) {
   };
 
   useEffect(() => {
+    open.current = true;
     void fetchData();
     return () => {
       open.current = false;
-      if (logoutTimer.current !== undefined) clearTimeout(logoutTimer.current);
     };
     // Loads once per opened screen; the screens reached from here come back by pushing a new one.
   }, []);
@@ -135,16 +136,16 @@ export function Account(_props: ScreenProps<'Account'>) {
     setConfirmShown(false);
     setLogoutShown(true);
     await leaveSchoolTopic();
+    // A screen closed meanwhile moves the app on no more.
     if (!open.current) return;
-    logoutTimer.current = setTimeout(() => {
-      logoutTimer.current = undefined;
+    later(1000, () => {
       setLogoutShown(false);
       DeviceStore.set('isLoggedIn', 'false')
         .catch((error: unknown) => log.error('Sign-in flag not written:', error))
         .finally(() => {
           if (open.current) moves.push('LogIn');
         });
-    }, 1000);
+    });
   };
 
   const photo = imageAddress(parentImage);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   Image,
   KeyboardAvoidingView,
@@ -17,6 +17,7 @@ import { useLanguage } from '../../shell/language/LanguageProvider';
 import { log } from '../../shell/log';
 import { useBackKey, useMoves } from '../../shell/navigation';
 import type { ScreenProps } from '../../shell/routes';
+import { useLater } from '../../shell/useLater';
 import { BusyIndicator } from '../../widgets/BusyIndicator';
 import { Header } from '../../widgets/Header';
 import { PhotoChooser, photoPart, type PickedPhoto } from '../../widgets/PhotoChooser';
@@ -66,11 +67,7 @@ export function EditProfile(_props: ScreenProps<'EditProfile'>) {
   const [busy, setBusy] = useState(false);
   const [savedShown, setSavedShown] = useState(false);
   const [passwordSavedShown, setPasswordSavedShown] = useState(false);
-  const timers = useRef<Array<ReturnType<typeof setTimeout>>>([]);
-
-  const later = (ms: number, then: () => void) => {
-    timers.current.push(setTimeout(then, ms));
-  };
+  const later = useLater();
 
   const fetchData = async () => {
     setBusy(true);
@@ -94,8 +91,6 @@ export function EditProfile(_props: ScreenProps<'EditProfile'>) {
 
   useEffect(() => {
     void fetchData();
-    const pending = timers.current;
-    return () => pending.forEach(clearTimeout);
     // Loads once per opened screen; after a password change a new one is pushed.
   }, []);
 
