@@ -4,6 +4,7 @@ import { API_BASE, createApi, type Api } from './api';
 import type { Ctx, Hooks, Mail, Settings } from './context';
 import { openDatabase, type DB } from './db';
 import { getFile } from './files';
+import { uploadLimitText } from './form';
 import { serveWeb } from './web';
 import { privacyPage } from './privacy';
 import * as accounts from './routes/accounts';
@@ -89,7 +90,14 @@ export function createApp(options: AppOptions): CanteenApp {
     `${API_BASE}/*`,
     bodyLimit({
       maxSize: ctx.settings.maxUploadBytes + 1024 * 1024,
-      onError: (c) => c.json({ status: false, message: 'The request is too large.' }, 413),
+      // Answered like any refusal: the app reads an HTTP error as a lost connection. Only a picture is this big.
+      // The rest of the body is not read, so the connection cannot serve another request.
+      onError: (c) =>
+        c.json(
+          { status: false, message: `The picture is too large: ${uploadLimitText(ctx.settings.maxUploadBytes)}.` },
+          200,
+          { Connection: 'close' },
+        ),
     }),
   );
   const api = createApi(app, ctx);
@@ -98,7 +106,12 @@ export function createApp(options: AppOptions): CanteenApp {
   app.all(`${API_BASE}/*`, (c) => c.json({ status: false, message: 'Unknown request.' }, 404));
 
   app.get('/canteenadmin/*', (c) => {
-    const name = decodeURIComponent(c.req.path.slice('/canteenadmin/'.length));
+    let name: string;
+    try {
+      name = decodeURIComponent(c.req.path.slice('/canteenadmin/'.length));
+    } catch {
+      return c.text('Not found', 404);
+    }
     const file = getFile(ctx, name);
     if (!file) return c.text('Not found', 404);
     return c.body(new Uint8Array(file.Data), 200, {

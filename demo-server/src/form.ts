@@ -25,6 +25,12 @@ interface TextOptions {
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 const JPEG_SIGNATURE = Buffer.from([0xff, 0xd8, 0xff]);
 
+/** "at most 5 MB", "at most 64 KB": the limit as a parent reads it. */
+export function uploadLimitText(bytes: number): string {
+  const mb = bytes / (1024 * 1024);
+  return Number.isInteger(mb) ? `at most ${mb} MB` : `at most ${Math.floor(bytes / 1024)} KB`;
+}
+
 /** The fields of one request, with typed readers that refuse bad input with a clear message. */
 export class Form {
   constructor(
@@ -69,7 +75,7 @@ export class Form {
     if (value === undefined) return null;
     if (typeof value === 'string') refuse(`${name} must be a picture file.`);
     if (value.bytes.length > this.maxUploadBytes) {
-      refuse(`The picture is too large: at most ${Math.floor(this.maxUploadBytes / (1024 * 1024))} MB.`);
+      refuse(`The picture is too large: ${uploadLimitText(this.maxUploadBytes)}.`);
     }
     if (value.bytes.subarray(0, 8).equals(PNG_SIGNATURE)) {
       return { bytes: value.bytes, type: 'image/png', ext: 'png' };
