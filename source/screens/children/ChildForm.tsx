@@ -30,6 +30,7 @@ import { log } from '../../shell/log';
 import { useBackKey, useMoves } from '../../shell/navigation';
 import type { ServerId } from '../../shell/routes';
 import { BusyIndicator } from '../../widgets/BusyIndicator';
+import { fieldStyles, FormField } from '../../widgets/FormField';
 import { Header } from '../../widgets/Header';
 import { PhotoChooser, photoPart, type PickedPhoto } from '../../widgets/PhotoChooser';
 import { SearchableDropdown, type DropdownItem } from '../../widgets/SearchableDropdown';
@@ -216,28 +217,28 @@ export function ChildForm({ variant }: { variant: Variant }) {
           </View>
         </View>
 
-        <Text style={styles.label}>{translate('Full Name')}</Text>
-        <TextInput
-          style={styles.input}
-          value={fullName}
-          onChangeText={handleFullNameChange}
-          placeholder={translate('Enter Full Name')}
-          maxLength={editing ? undefined : 30}
-          accessibilityLabel={translate('Full Name')}
-        />
-        {nameError ? <Text style={styles.error}>{translate(nameError)}</Text> : null}
+        <FormField label={translate('Full Name')} error={nameError && translate(nameError)}>
+          <TextInput
+            style={fieldStyles.input}
+            value={fullName}
+            onChangeText={handleFullNameChange}
+            placeholder={translate('Enter Full Name')}
+            maxLength={editing ? undefined : 30}
+            accessibilityLabel={translate('Full Name')}
+          />
+        </FormField>
 
-        <Text style={styles.label}>{translate('Class')}</Text>
-        <SearchableDropdown
-          items={classList}
-          value={selectedClass}
-          onChange={setSelectedClass}
-          placeholder={translate('Select Class')}
-          searchPlaceholder={translate('Search') + '...'}
-          label={translate('Class')}
-          maxHeight={300}
-        />
-        {classError ? <Text style={styles.error}>{translate(classError)}</Text> : null}
+        <FormField label={translate('Class')} error={classError && translate(classError)}>
+          <SearchableDropdown
+            items={classList}
+            value={selectedClass}
+            onChange={setSelectedClass}
+            placeholder={translate('Select Class')}
+            searchPlaceholder={translate('Search') + '...'}
+            label={translate('Class')}
+            maxHeight={300}
+          />
+        </FormField>
 
         <Pressable
           style={styles.save}
@@ -271,16 +272,6 @@ const styles = StyleSheet.create({
   school: { flex: 1, marginLeft: 16 },
   schoolLabel: { fontSize: 13, color: '#555' },
   schoolName: { fontSize: 16, fontWeight: 'bold', color: '#000', marginTop: 2 },
-  label: { fontSize: 14, color: '#000', marginTop: 16, marginBottom: 6 },
-  input: {
-    borderWidth: 1,
-    borderColor: '#ddd',
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    height: 48,
-    fontSize: 15,
-  },
-  error: { color: '#d32f2f', fontSize: 13, marginTop: 4 },
   save: {
     backgroundColor: accent,
     borderRadius: 8,

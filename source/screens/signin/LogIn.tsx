@@ -20,6 +20,7 @@ import { useMoves } from '../../shell/navigation';
 import type { ScreenProps } from '../../shell/routes';
 import { isEmail, withoutWhitespace } from '../../shell/validation';
 import { BusyIndicator } from '../../widgets/BusyIndicator';
+import { FormField } from '../../widgets/FormField';
 import { formStyles } from './formStyles';
 import { PasswordField } from './PasswordField';
 import { storeParent } from './storeParent';
@@ -132,28 +133,28 @@ export function LogIn(_props: ScreenProps<'LogIn'>) {
         </Text>
         <Text style={styles.subtitle}>Glad to see you, Again!</Text>
 
-        <Text style={formStyles.label}>Email</Text>
-        <TextInput
-          style={formStyles.input}
-          value={email}
-          onChangeText={(text) => setEmail(withoutWhitespace(text))}
-          placeholder="Enter email"
-          maxLength={100}
-          autoCapitalize="none"
-          keyboardType="email-address"
-          accessibilityLabel="Email"
-        />
-        {emailError ? <Text style={formStyles.error}>{emailError}</Text> : null}
+        <FormField label="Email" error={emailError}>
+          <TextInput
+            style={formStyles.input}
+            value={email}
+            onChangeText={(text) => setEmail(withoutWhitespace(text))}
+            placeholder="Enter email"
+            maxLength={100}
+            autoCapitalize="none"
+            keyboardType="email-address"
+            accessibilityLabel="Email"
+          />
+        </FormField>
 
-        <Text style={formStyles.label}>Password</Text>
-        <PasswordField
-          label="Password"
-          value={password}
-          onChangeText={setPassword}
-          placeholder="Enter Password"
-          maxLength={20}
-        />
-        {passwordError ? <Text style={formStyles.error}>{passwordError}</Text> : null}
+        <FormField label="Password" error={passwordError}>
+          <PasswordField
+            label="Password"
+            value={password}
+            onChangeText={setPassword}
+            placeholder="Enter Password"
+            maxLength={20}
+          />
+        </FormField>
 
         <Pressable
           style={styles.forgot}

@@ -17,6 +17,7 @@ import { useMoves } from '../../shell/navigation';
 import type { ScreenProps } from '../../shell/routes';
 import { isEmail, withoutWhitespace } from '../../shell/validation';
 import { BusyIndicator } from '../../widgets/BusyIndicator';
+import { FormField } from '../../widgets/FormField';
 import { Header } from '../../widgets/Header';
 import { dimmed } from '../../widgets/theme';
 import { formStyles } from './formStyles';
@@ -61,17 +62,17 @@ export function PasswordForget(_props: ScreenProps<'PasswordForget'>) {
         </Text>
         <Text style={formStyles.subtitle}>Enter the registered email to reset the password</Text>
 
-        <Text style={formStyles.label}>Email</Text>
-        <TextInput
-          style={formStyles.input}
-          value={email}
-          onChangeText={(text) => setEmail(withoutWhitespace(text))}
-          placeholder="Enter email"
-          autoCapitalize="none"
-          keyboardType="email-address"
-          accessibilityLabel="Email"
-        />
-        {emailError ? <Text style={formStyles.error}>{emailError}</Text> : null}
+        <FormField label="Email" error={emailError}>
+          <TextInput
+            style={formStyles.input}
+            value={email}
+            onChangeText={(text) => setEmail(withoutWhitespace(text))}
+            placeholder="Enter email"
+            autoCapitalize="none"
+            keyboardType="email-address"
+            accessibilityLabel="Email"
+          />
+        </FormField>
 
         <Pressable
           style={formStyles.button}

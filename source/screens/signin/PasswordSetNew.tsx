@@ -6,6 +6,7 @@ import { log } from '../../shell/log';
 import { useMoves } from '../../shell/navigation';
 import type { ScreenProps } from '../../shell/routes';
 import { BusyIndicator } from '../../widgets/BusyIndicator';
+import { FormField } from '../../widgets/FormField';
 import { Header } from '../../widgets/Header';
 import { SuccessPopup } from '../../widgets/SuccessPopup';
 import { useLater } from '../../shell/useLater';
@@ -80,23 +81,23 @@ export function PasswordSetNew({ route }: ScreenProps<'PasswordSetNew'>) {
           Set New Password{' '}
         </Text>
 
-        <Text style={formStyles.label}>New Password</Text>
-        <PasswordField
-          label="New Password"
-          value={password}
-          onChangeText={setPassword}
-          placeholder="Enter New Password"
-        />
-        {passwordError ? <Text style={formStyles.error}>{passwordError}</Text> : null}
+        <FormField label="New Password" error={passwordError}>
+          <PasswordField
+            label="New Password"
+            value={password}
+            onChangeText={setPassword}
+            placeholder="Enter New Password"
+          />
+        </FormField>
 
-        <Text style={formStyles.label}>Confirm Password</Text>
-        <PasswordField
-          label="Confirm Password"
-          value={confirmation}
-          onChangeText={setConfirmation}
-          placeholder="Confirm Password"
-        />
-        {confirmationError ? <Text style={formStyles.error}>{confirmationError}</Text> : null}
+        <FormField label="Confirm Password" error={confirmationError}>
+          <PasswordField
+            label="Confirm Password"
+            value={confirmation}
+            onChangeText={setConfirmation}
+            placeholder="Confirm Password"
+          />
+        </FormField>
 
         <Pressable
           style={formStyles.button}

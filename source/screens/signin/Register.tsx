@@ -16,6 +16,7 @@ import { useMoves } from '../../shell/navigation';
 import type { ScreenProps } from '../../shell/routes';
 import { isEmail, withoutWhitespace } from '../../shell/validation';
 import { BusyIndicator } from '../../widgets/BusyIndicator';
+import { FormField } from '../../widgets/FormField';
 import { Header } from '../../widgets/Header';
 import { accent } from '../../widgets/theme';
 import { formStyles } from './formStyles';
@@ -140,9 +141,6 @@ export function Register({ route }: ScreenProps<'Register'>) {
     }
   };
 
-  const errorLine = (field: Field) =>
-    errors[field] ? <Text style={formStyles.error}>{errors[field]}</Text> : null;
-
   return (
     <KeyboardAvoidingView
       style={formStyles.screen}
@@ -154,86 +152,86 @@ export function Register({ route }: ScreenProps<'Register'>) {
           {'Hello! Registration to get \nstarted'}
         </Text>
 
-        <Text style={formStyles.label}>Full Name</Text>
-        <TextInput
-          style={formStyles.input}
-          value={name}
-          onChangeText={(text) => setName(text.replace(/[^A-Za-z ]/g, ''))}
-          placeholder="Enter full name"
-          maxLength={30}
-          accessibilityLabel="Full Name"
-        />
-        {errorLine('name')}
-
-        <Text style={formStyles.label}>Email</Text>
-        <TextInput
-          style={formStyles.input}
-          value={email}
-          onChangeText={(text) => setEmail(withoutWhitespace(text).toLowerCase())}
-          placeholder="Enter Email"
-          maxLength={100}
-          autoCapitalize="none"
-          keyboardType="email-address"
-          accessibilityLabel="Email"
-        />
-        {errorLine('email')}
-
-        <Text style={formStyles.label}>Phone Number</Text>
-        <TextInput
-          style={formStyles.input}
-          value={phone}
-          onChangeText={setPhone}
-          placeholder="Enter Phone Number"
-          maxLength={15}
-          keyboardType="numeric"
-          accessibilityLabel="Phone Number"
-        />
-        {errorLine('phone')}
-
-        <Text style={formStyles.label}>Password</Text>
-        <PasswordField
-          label="Password"
-          value={password}
-          onChangeText={setPassword}
-          placeholder="Enter Password"
-          maxLength={20}
-        />
-        {errorLine('password')}
-
-        <Text style={formStyles.label}>Confirm Password</Text>
-        <PasswordField
-          label="Confirm Password"
-          value={confirmation}
-          onChangeText={setConfirmation}
-          placeholder="Enter Confirm Password"
-          maxLength={20}
-        />
-        {errorLine('confirmation')}
-
-        <Text style={formStyles.label}>School / Code</Text>
-        <View style={styles.schoolRow}>
+        <FormField label="Full Name" error={errors.name}>
           <TextInput
-            style={[formStyles.input, styles.schoolInput]}
-            value={school}
-            onChangeText={(text) => {
-              setSchool(text);
-              setSchoolId('');
-            }}
-            placeholder="Enter School Code"
-            maxLength={50}
-            autoCapitalize="none"
-            accessibilityLabel="School / Code"
+            style={formStyles.input}
+            value={name}
+            onChangeText={(text) => setName(text.replace(/[^A-Za-z ]/g, ''))}
+            placeholder="Enter full name"
+            maxLength={30}
+            accessibilityLabel="Full Name"
           />
-          <Pressable
-            style={styles.verify}
-            onPress={() => void handleSchoolVerify()}
-            accessibilityRole="button"
-            accessibilityLabel="Verify"
-          >
-            <Text style={styles.verifyText}>Verify</Text>
-          </Pressable>
-        </View>
-        {errorLine('school')}
+        </FormField>
+
+        <FormField label="Email" error={errors.email}>
+          <TextInput
+            style={formStyles.input}
+            value={email}
+            onChangeText={(text) => setEmail(withoutWhitespace(text).toLowerCase())}
+            placeholder="Enter Email"
+            maxLength={100}
+            autoCapitalize="none"
+            keyboardType="email-address"
+            accessibilityLabel="Email"
+          />
+        </FormField>
+
+        <FormField label="Phone Number" error={errors.phone}>
+          <TextInput
+            style={formStyles.input}
+            value={phone}
+            onChangeText={setPhone}
+            placeholder="Enter Phone Number"
+            maxLength={15}
+            keyboardType="numeric"
+            accessibilityLabel="Phone Number"
+          />
+        </FormField>
+
+        <FormField label="Password" error={errors.password}>
+          <PasswordField
+            label="Password"
+            value={password}
+            onChangeText={setPassword}
+            placeholder="Enter Password"
+            maxLength={20}
+          />
+        </FormField>
+
+        <FormField label="Confirm Password" error={errors.confirmation}>
+          <PasswordField
+            label="Confirm Password"
+            value={confirmation}
+            onChangeText={setConfirmation}
+            placeholder="Enter Confirm Password"
+            maxLength={20}
+          />
+        </FormField>
+
+        <FormField label="School / Code" error={errors.school}>
+          <View style={styles.schoolRow}>
+            <TextInput
+              style={[formStyles.input, styles.schoolInput]}
+              value={school}
+              onChangeText={(text) => {
+                setSchool(text);
+                setSchoolId('');
+              }}
+              placeholder="Enter School Code"
+              maxLength={50}
+              autoCapitalize="none"
+              accessibilityLabel="School / Code"
+            />
+            <Pressable
+              style={styles.verify}
+              onPress={() => void handleSchoolVerify()}
+              accessibilityRole="button"
+              accessibilityLabel="Verify"
+            >
+              <Text style={styles.verifyText}>Verify</Text>
+            </Pressable>
+          </View>
+        </FormField>
         {schoolConfirmation ? <Text style={formStyles.confirmation}>{schoolConfirmation}</Text> : null}
 
         <Pressable

@@ -1,23 +1,15 @@
 import { StyleSheet } from 'react-native';
 
+import { fieldStyles } from '../../widgets/FormField';
 import { accent } from '../../widgets/theme';
 
 // The look the sign-in screens share with the login screen.
 export const formStyles = StyleSheet.create({
+  ...fieldStyles,
   screen: { flex: 1, backgroundColor: '#fff' },
   content: { paddingHorizontal: 24, paddingBottom: 32 },
   title: { fontSize: 28, fontWeight: 'bold', color: '#000', marginTop: 8 },
   subtitle: { fontSize: 15, color: '#666', marginTop: 8, marginBottom: 16 },
-  label: { fontSize: 14, color: '#000', marginTop: 16, marginBottom: 6 },
-  input: {
-    borderWidth: 1,
-    borderColor: '#ddd',
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    height: 48,
-    fontSize: 15,
-  },
-  error: { color: '#d32f2f', fontSize: 13, marginTop: 4 },
   confirmation: { color: '#2e7d32', fontSize: 13, marginTop: 4 },
   message: { color: '#d32f2f', textAlign: 'center', marginTop: 16 },
   button: {
