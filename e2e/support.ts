@@ -230,7 +230,10 @@ export async function startJourney(name: string): Promise<Journey> {
     posts,
     async shot(label, of = page) {
       shots += 1;
-      await of.screenshot({ path: path.join(folder, `${String(shots).padStart(2, '0')}-${label}.png`) });
+      await of.screenshot({
+        path: path.join(folder, `${String(shots).padStart(2, '0')}-${label}.png`),
+        animations: 'disabled',
+      });
     },
     expect(...items) {
       expected.push(...items);
