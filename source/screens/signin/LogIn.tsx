@@ -22,6 +22,7 @@ import { isEmail, withoutWhitespace } from '../../shell/validation';
 import { BusyIndicator } from '../../widgets/BusyIndicator';
 import { FormField } from '../../widgets/FormField';
 import { formStyles } from './formStyles';
+import { FormButton } from './FormScreen';
 import { PasswordField } from './PasswordField';
 import { storeParent } from './storeParent';
 
@@ -167,14 +168,7 @@ export function LogIn(_props: ScreenProps<'LogIn'>) {
 
         {serverMessage ? <Text style={formStyles.message}>{serverMessage}</Text> : null}
 
-        <Pressable
-          style={formStyles.button}
-          onPress={submit}
-          accessibilityRole="button"
-          accessibilityLabel="Login"
-        >
-          <Text style={formStyles.buttonText}>Login</Text>
-        </Pressable>
+        <FormButton label="Login" onPress={submit} />
 
         <View style={styles.registerRow}>
           <Text style={formStyles.plain}>{"Don't have an account? "}</Text>

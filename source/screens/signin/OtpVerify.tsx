@@ -1,14 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform as HostPlatform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { platform } from '../../platform';
 import { asRecord, formPost, isExactlyTrue } from '../../server';
@@ -16,12 +7,11 @@ import { DeviceStore } from '../../shell/DeviceStore';
 import { log } from '../../shell/log';
 import { useBackKey, useMoves } from '../../shell/navigation';
 import type { ScreenProps } from '../../shell/routes';
-import { BusyIndicator } from '../../widgets/BusyIndicator';
-import { Header } from '../../widgets/Header';
 import { SuccessPopup } from '../../widgets/SuccessPopup';
 import { useLater } from '../../shell/useLater';
 import { codeValue } from './codes';
 import { formStyles } from './formStyles';
+import { FormButton, FormScreen } from './FormScreen';
 import { ResendLine } from './ResendLine';
 import { storeParent } from './storeParent';
 import { useCountdown } from './useCountdown';
@@ -137,59 +127,46 @@ export function OtpVerify({ route }: ScreenProps<'OtpVerify'>) {
   };
 
   return (
-    <KeyboardAvoidingView
-      style={formStyles.screen}
-      behavior={HostPlatform.OS === 'ios' ? 'padding' : undefined}
+    <FormScreen
+      onBack={() => moves.push('LogIn')}
+      busy={busy}
+      popup={<SuccessPopup visible={successShown} heading="Success" message="Registered Successfully" />}
     >
-      <Header onBack={() => moves.push('LogIn')} />
-      <ScrollView contentContainerStyle={formStyles.content} keyboardShouldPersistTaps="handled">
-        <Text style={formStyles.title} accessibilityRole="header">
-          OTP Verification{' '}
-        </Text>
-        <Text style={formStyles.subtitle}>
-          Enter the Verification code we just sent on your email address
-        </Text>
+      <Text style={formStyles.title} accessibilityRole="header">
+        OTP Verification{' '}
+      </Text>
+      <Text style={formStyles.subtitle}>Enter the Verification code we just sent on your email address</Text>
 
-        <View style={styles.boxes}>
-          {boxes.map((box, index) => (
-            <TextInput
-              key={index}
-              ref={(input) => {
-                inputs.current[index] = input;
-              }}
-              style={styles.box}
-              value={box}
-              onChangeText={(text) => handleOTPChange(index, text)}
-              maxLength={1}
-              keyboardType="numeric"
-              accessibilityLabel={`Code digit ${index + 1}`}
-            />
-          ))}
-        </View>
+      <View style={styles.boxes}>
+        {boxes.map((box, index) => (
+          <TextInput
+            key={index}
+            ref={(input) => {
+              inputs.current[index] = input;
+            }}
+            style={styles.box}
+            value={box}
+            onChangeText={(text) => handleOTPChange(index, text)}
+            maxLength={1}
+            keyboardType="numeric"
+            accessibilityLabel={`Code digit ${index + 1}`}
+          />
+        ))}
+      </View>
 
-        {message ? <Text style={formStyles.message}>{message}</Text> : null}
+      {message ? <Text style={formStyles.message}>{message}</Text> : null}
 
-        <Pressable
-          style={formStyles.button}
-          onPress={() => void register()}
-          accessibilityRole="button"
-          accessibilityLabel="Continue"
-        >
-          <Text style={formStyles.buttonText}>Continue</Text>
-        </Pressable>
+      <FormButton label="Continue" onPress={() => void register()} />
 
-        <ResendLine
-          running={countdown.running}
-          seconds={countdown.seconds}
-          onResend={() => {
-            resetOTP();
-            void resend();
-          }}
-        />
-      </ScrollView>
-      <BusyIndicator visible={busy} />
-      <SuccessPopup visible={successShown} heading="Success" message="Registered Successfully" />
-    </KeyboardAvoidingView>
+      <ResendLine
+        running={countdown.running}
+        seconds={countdown.seconds}
+        onResend={() => {
+          resetOTP();
+          void resend();
+        }}
+      />
+    </FormScreen>
   );
 }
 

@@ -1,26 +1,15 @@
 import { useState } from 'react';
-import {
-  Image,
-  KeyboardAvoidingView,
-  Platform as HostPlatform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { formPost, isExactlyTrue } from '../../server';
 import { log } from '../../shell/log';
 import { useMoves } from '../../shell/navigation';
 import type { ScreenProps } from '../../shell/routes';
 import { isEmail, withoutWhitespace } from '../../shell/validation';
-import { BusyIndicator } from '../../widgets/BusyIndicator';
 import { FormField } from '../../widgets/FormField';
-import { Header } from '../../widgets/Header';
 import { dimmed } from '../../widgets/theme';
 import { formStyles } from './formStyles';
+import { FormButton, FormScreen } from './FormScreen';
 
 export function PasswordForget(_props: ScreenProps<'PasswordForget'>) {
   const moves = useMoves();
@@ -51,71 +40,57 @@ export function PasswordForget(_props: ScreenProps<'PasswordForget'>) {
   };
 
   return (
-    <KeyboardAvoidingView
-      style={formStyles.screen}
-      behavior={HostPlatform.OS === 'ios' ? 'padding' : undefined}
-    >
-      <Header onBack={() => moves.goBack()} />
-      <ScrollView contentContainerStyle={formStyles.content} keyboardShouldPersistTaps="handled">
-        <Text style={formStyles.title} accessibilityRole="header">
-          Password Reset
-        </Text>
-        <Text style={formStyles.subtitle}>Enter the registered email to reset the password</Text>
-
-        <FormField label="Email" error={emailError}>
-          <TextInput
-            style={formStyles.input}
-            value={email}
-            onChangeText={(text) => setEmail(withoutWhitespace(text))}
-            placeholder="Enter email"
-            autoCapitalize="none"
-            keyboardType="email-address"
-            accessibilityLabel="Email"
-          />
-        </FormField>
-
-        <Pressable
-          style={formStyles.button}
-          onPress={() => void handleClick()}
-          accessibilityRole="button"
-          accessibilityLabel="Continue"
-        >
-          <Text style={formStyles.buttonText}>Continue</Text>
-        </Pressable>
-      </ScrollView>
-
-      {notFoundShown ? (
-        <View style={styles.overlay}>
-          <View style={styles.card} accessibilityRole="alert">
-            <Pressable
-              style={styles.close}
-              onPress={() => setNotFoundShown(false)}
-              accessibilityRole="button"
-              accessibilityLabel="Close"
-              hitSlop={10}
-            >
-              <Image source={require('../../images/close.png')} style={styles.closeIcon} />
-            </Pressable>
-            <Image source={require('../../images/alert.png')} style={styles.alert} />
-            <Text style={styles.line}>{"The entered mail id didn't exist,"}</Text>
-            <Text style={styles.line}>try another mail or register now</Text>
-            <Pressable
-              style={[formStyles.button, styles.register]}
-              onPress={() => {
-                setNotFoundShown(false);
-                moves.push('Register', { Schoolcodes: '' });
-              }}
-              accessibilityRole="button"
-              accessibilityLabel="Register Now"
-            >
-              <Text style={formStyles.buttonText}>Register Now</Text>
-            </Pressable>
+    <FormScreen
+      onBack={() => moves.goBack()}
+      busy={busy}
+      overlay={
+        notFoundShown ? (
+          <View style={styles.overlay}>
+            <View style={styles.card} accessibilityRole="alert">
+              <Pressable
+                style={styles.close}
+                onPress={() => setNotFoundShown(false)}
+                accessibilityRole="button"
+                accessibilityLabel="Close"
+                hitSlop={10}
+              >
+                <Image source={require('../../images/close.png')} style={styles.closeIcon} />
+              </Pressable>
+              <Image source={require('../../images/alert.png')} style={styles.alert} />
+              <Text style={styles.line}>{"The entered mail id didn't exist,"}</Text>
+              <Text style={styles.line}>try another mail or register now</Text>
+              <FormButton
+                label="Register Now"
+                onPress={() => {
+                  setNotFoundShown(false);
+                  moves.push('Register', { Schoolcodes: '' });
+                }}
+                style={styles.register}
+              />
+            </View>
           </View>
-        </View>
-      ) : null}
+        ) : null
+      }
+    >
+      <Text style={formStyles.title} accessibilityRole="header">
+        Password Reset
+      </Text>
+      <Text style={formStyles.subtitle}>Enter the registered email to reset the password</Text>
 
-      <BusyIndicator visible={busy} />
-    </KeyboardAvoidingView>
+      <FormField label="Email" error={emailError}>
+        <TextInput
+          style={formStyles.input}
+          value={email}
+          onChangeText={(text) => setEmail(withoutWhitespace(text))}
+          placeholder="Enter email"
+          autoCapitalize="none"
+          keyboardType="email-address"
+          accessibilityLabel="Email"
+        />
+      </FormField>
+
+      <FormButton label="Continue" onPress={() => void handleClick()} />
+    </FormScreen>
   );
 }
 

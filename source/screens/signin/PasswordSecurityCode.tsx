@@ -1,21 +1,13 @@
 import { useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform as HostPlatform,
-  Pressable,
-  ScrollView,
-  Text,
-  TextInput,
-} from 'react-native';
+import { Text, TextInput } from 'react-native';
 
 import { formPost, isExactlyTrue } from '../../server';
 import { log } from '../../shell/log';
 import { useMoves } from '../../shell/navigation';
 import type { ScreenProps } from '../../shell/routes';
-import { BusyIndicator } from '../../widgets/BusyIndicator';
-import { Header } from '../../widgets/Header';
 import { maskedAddress } from './codes';
 import { formStyles } from './formStyles';
+import { FormButton, FormScreen } from './FormScreen';
 import { ResendLine } from './ResendLine';
 import { useCountdown } from './useCountdown';
 
@@ -71,43 +63,29 @@ export function PasswordSecurityCode({ route }: ScreenProps<'PasswordSecurityCod
   };
 
   return (
-    <KeyboardAvoidingView
-      style={formStyles.screen}
-      behavior={HostPlatform.OS === 'ios' ? 'padding' : undefined}
-    >
-      <Header onBack={() => moves.goBack()} />
-      <ScrollView contentContainerStyle={formStyles.content} keyboardShouldPersistTaps="handled">
-        <Text style={formStyles.title} accessibilityRole="header">
-          Enter Your Security Code{' '}
-        </Text>
-        <Text style={[formStyles.subtitle, { marginBottom: 0 }]}>We sent a six-digit security code to</Text>
-        <Text style={formStyles.subtitle}>{maskedAddress(email)}</Text>
+    <FormScreen onBack={() => moves.goBack()} busy={busy}>
+      <Text style={formStyles.title} accessibilityRole="header">
+        Enter Your Security Code{' '}
+      </Text>
+      <Text style={[formStyles.subtitle, { marginBottom: 0 }]}>We sent a six-digit security code to</Text>
+      <Text style={formStyles.subtitle}>{maskedAddress(email)}</Text>
 
-        <TextInput
-          style={formStyles.input}
-          value={code}
-          onChangeText={setCode}
-          placeholder="Security Code"
-          keyboardType="numeric"
-          maxLength={6}
-          accessibilityLabel="Security Code"
-        />
-        {codeError ? <Text style={formStyles.error}>{codeError}</Text> : null}
+      <TextInput
+        style={formStyles.input}
+        value={code}
+        onChangeText={setCode}
+        placeholder="Security Code"
+        keyboardType="numeric"
+        maxLength={6}
+        accessibilityLabel="Security Code"
+      />
+      {codeError ? <Text style={formStyles.error}>{codeError}</Text> : null}
 
-        {message ? <Text style={formStyles.message}>{message}</Text> : null}
+      {message ? <Text style={formStyles.message}>{message}</Text> : null}
 
-        <Pressable
-          style={formStyles.button}
-          onPress={() => void handleClick()}
-          accessibilityRole="button"
-          accessibilityLabel="Continue"
-        >
-          <Text style={formStyles.buttonText}>Continue</Text>
-        </Pressable>
+      <FormButton label="Continue" onPress={() => void handleClick()} />
 
-        <ResendLine running={countdown.running} seconds={countdown.seconds} onResend={() => void resend()} />
-      </ScrollView>
-      <BusyIndicator visible={busy} />
-    </KeyboardAvoidingView>
+      <ResendLine running={countdown.running} seconds={countdown.seconds} onResend={() => void resend()} />
+    </FormScreen>
   );
 }

@@ -1,16 +1,15 @@
 import { useState } from 'react';
-import { KeyboardAvoidingView, Platform as HostPlatform, Pressable, ScrollView, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { formPost, isExactlyTrue } from '../../server';
 import { log } from '../../shell/log';
 import { useMoves } from '../../shell/navigation';
 import type { ScreenProps } from '../../shell/routes';
-import { BusyIndicator } from '../../widgets/BusyIndicator';
 import { FormField } from '../../widgets/FormField';
-import { Header } from '../../widgets/Header';
 import { SuccessPopup } from '../../widgets/SuccessPopup';
 import { useLater } from '../../shell/useLater';
 import { formStyles } from './formStyles';
+import { FormButton, FormScreen } from './FormScreen';
 import { PasswordField } from './PasswordField';
 
 export function PasswordSetNew({ route }: ScreenProps<'PasswordSetNew'>) {
@@ -71,45 +70,36 @@ export function PasswordSetNew({ route }: ScreenProps<'PasswordSetNew'>) {
   };
 
   return (
-    <KeyboardAvoidingView
-      style={formStyles.screen}
-      behavior={HostPlatform.OS === 'ios' ? 'padding' : undefined}
+    <FormScreen
+      onBack={() => moves.navigate('PasswordSecurityCode')}
+      busy={busy}
+      popup={
+        <SuccessPopup visible={successShown} heading="Success" message="Password Changed Successfully" />
+      }
     >
-      <Header onBack={() => moves.navigate('PasswordSecurityCode')} />
-      <ScrollView contentContainerStyle={formStyles.content} keyboardShouldPersistTaps="handled">
-        <Text style={formStyles.title} accessibilityRole="header">
-          Set New Password{' '}
-        </Text>
+      <Text style={formStyles.title} accessibilityRole="header">
+        Set New Password{' '}
+      </Text>
 
-        <FormField label="New Password" error={passwordError}>
-          <PasswordField
-            label="New Password"
-            value={password}
-            onChangeText={setPassword}
-            placeholder="Enter New Password"
-          />
-        </FormField>
+      <FormField label="New Password" error={passwordError}>
+        <PasswordField
+          label="New Password"
+          value={password}
+          onChangeText={setPassword}
+          placeholder="Enter New Password"
+        />
+      </FormField>
 
-        <FormField label="Confirm Password" error={confirmationError}>
-          <PasswordField
-            label="Confirm Password"
-            value={confirmation}
-            onChangeText={setConfirmation}
-            placeholder="Confirm Password"
-          />
-        </FormField>
+      <FormField label="Confirm Password" error={confirmationError}>
+        <PasswordField
+          label="Confirm Password"
+          value={confirmation}
+          onChangeText={setConfirmation}
+          placeholder="Confirm Password"
+        />
+      </FormField>
 
-        <Pressable
-          style={formStyles.button}
-          onPress={() => void handleSavePassword()}
-          accessibilityRole="button"
-          accessibilityLabel="Save Password"
-        >
-          <Text style={formStyles.buttonText}>Save Password</Text>
-        </Pressable>
-      </ScrollView>
-      <BusyIndicator visible={busy} />
-      <SuccessPopup visible={successShown} heading="Success" message="Password Changed Successfully" />
-    </KeyboardAvoidingView>
+      <FormButton label="Save Password" onPress={() => void handleSavePassword()} />
+    </FormScreen>
   );
 }

@@ -1,25 +1,15 @@
 import { useEffect, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform as HostPlatform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { asRecord, asText, formPost, isExactlyTrue, isTrueLike } from '../../server';
 import { log } from '../../shell/log';
 import { useMoves } from '../../shell/navigation';
 import type { ScreenProps } from '../../shell/routes';
 import { isEmail, withoutWhitespace } from '../../shell/validation';
-import { BusyIndicator } from '../../widgets/BusyIndicator';
 import { FormField } from '../../widgets/FormField';
-import { Header } from '../../widgets/Header';
 import { accent } from '../../widgets/theme';
 import { formStyles } from './formStyles';
+import { FormButton, FormScreen } from './FormScreen';
 import { PasswordField } from './PasswordField';
 
 type Field = 'name' | 'email' | 'phone' | 'password' | 'confirmation' | 'school';
@@ -142,120 +132,106 @@ export function Register({ route }: ScreenProps<'Register'>) {
   };
 
   return (
-    <KeyboardAvoidingView
-      style={formStyles.screen}
-      behavior={HostPlatform.OS === 'ios' ? 'padding' : undefined}
-    >
-      <Header onBack={() => moves.push('LogIn')} />
-      <ScrollView contentContainerStyle={formStyles.content} keyboardShouldPersistTaps="handled">
-        <Text style={[formStyles.title, styles.title]} accessibilityRole="header">
-          {'Hello! Registration to get \nstarted'}
-        </Text>
+    <FormScreen onBack={() => moves.push('LogIn')} busy={busy}>
+      <Text style={[formStyles.title, styles.title]} accessibilityRole="header">
+        {'Hello! Registration to get \nstarted'}
+      </Text>
 
-        <FormField label="Full Name" error={errors.name}>
-          <TextInput
-            style={formStyles.input}
-            value={name}
-            onChangeText={(text) => setName(text.replace(/[^A-Za-z ]/g, ''))}
-            placeholder="Enter full name"
-            maxLength={30}
-            accessibilityLabel="Full Name"
-          />
-        </FormField>
+      <FormField label="Full Name" error={errors.name}>
+        <TextInput
+          style={formStyles.input}
+          value={name}
+          onChangeText={(text) => setName(text.replace(/[^A-Za-z ]/g, ''))}
+          placeholder="Enter full name"
+          maxLength={30}
+          accessibilityLabel="Full Name"
+        />
+      </FormField>
 
-        <FormField label="Email" error={errors.email}>
+      <FormField label="Email" error={errors.email}>
+        <TextInput
+          style={formStyles.input}
+          value={email}
+          onChangeText={(text) => setEmail(withoutWhitespace(text).toLowerCase())}
+          placeholder="Enter Email"
+          maxLength={100}
+          autoCapitalize="none"
+          keyboardType="email-address"
+          accessibilityLabel="Email"
+        />
+      </FormField>
+
+      <FormField label="Phone Number" error={errors.phone}>
+        <TextInput
+          style={formStyles.input}
+          value={phone}
+          onChangeText={setPhone}
+          placeholder="Enter Phone Number"
+          maxLength={15}
+          keyboardType="numeric"
+          accessibilityLabel="Phone Number"
+        />
+      </FormField>
+
+      <FormField label="Password" error={errors.password}>
+        <PasswordField
+          label="Password"
+          value={password}
+          onChangeText={setPassword}
+          placeholder="Enter Password"
+          maxLength={20}
+        />
+      </FormField>
+
+      <FormField label="Confirm Password" error={errors.confirmation}>
+        <PasswordField
+          label="Confirm Password"
+          value={confirmation}
+          onChangeText={setConfirmation}
+          placeholder="Enter Confirm Password"
+          maxLength={20}
+        />
+      </FormField>
+
+      <FormField label="School / Code" error={errors.school}>
+        <View style={styles.schoolRow}>
           <TextInput
-            style={formStyles.input}
-            value={email}
-            onChangeText={(text) => setEmail(withoutWhitespace(text).toLowerCase())}
-            placeholder="Enter Email"
-            maxLength={100}
+            style={[formStyles.input, styles.schoolInput]}
+            value={school}
+            onChangeText={(text) => {
+              setSchool(text);
+              setSchoolId('');
+            }}
+            placeholder="Enter School Code"
+            maxLength={50}
             autoCapitalize="none"
-            keyboardType="email-address"
-            accessibilityLabel="Email"
+            accessibilityLabel="School / Code"
           />
-        </FormField>
-
-        <FormField label="Phone Number" error={errors.phone}>
-          <TextInput
-            style={formStyles.input}
-            value={phone}
-            onChangeText={setPhone}
-            placeholder="Enter Phone Number"
-            maxLength={15}
-            keyboardType="numeric"
-            accessibilityLabel="Phone Number"
-          />
-        </FormField>
-
-        <FormField label="Password" error={errors.password}>
-          <PasswordField
-            label="Password"
-            value={password}
-            onChangeText={setPassword}
-            placeholder="Enter Password"
-            maxLength={20}
-          />
-        </FormField>
-
-        <FormField label="Confirm Password" error={errors.confirmation}>
-          <PasswordField
-            label="Confirm Password"
-            value={confirmation}
-            onChangeText={setConfirmation}
-            placeholder="Enter Confirm Password"
-            maxLength={20}
-          />
-        </FormField>
-
-        <FormField label="School / Code" error={errors.school}>
-          <View style={styles.schoolRow}>
-            <TextInput
-              style={[formStyles.input, styles.schoolInput]}
-              value={school}
-              onChangeText={(text) => {
-                setSchool(text);
-                setSchoolId('');
-              }}
-              placeholder="Enter School Code"
-              maxLength={50}
-              autoCapitalize="none"
-              accessibilityLabel="School / Code"
-            />
-            <Pressable
-              style={styles.verify}
-              onPress={() => void handleSchoolVerify()}
-              accessibilityRole="button"
-              accessibilityLabel="Verify"
-            >
-              <Text style={styles.verifyText}>Verify</Text>
-            </Pressable>
-          </View>
-        </FormField>
-        {schoolConfirmation ? <Text style={formStyles.confirmation}>{schoolConfirmation}</Text> : null}
-
-        <Pressable
-          style={formStyles.button}
-          onPress={() => void register()}
-          accessibilityRole="button"
-          accessibilityLabel="Register"
-        >
-          <Text style={formStyles.buttonText}>Register</Text>
-        </Pressable>
-
-        <View style={formStyles.linkRow}>
-          <Text style={formStyles.plain}>{'Already have an account? '}</Text>
           <Pressable
-            onPress={() => moves.navigate('LogIn')}
-            accessibilityRole="link"
-            accessibilityLabel="Login Now"
+            style={styles.verify}
+            onPress={() => void handleSchoolVerify()}
+            accessibilityRole="button"
+            accessibilityLabel="Verify"
           >
-            <Text style={formStyles.link}>Login Now</Text>
+            <Text style={styles.verifyText}>Verify</Text>
           </Pressable>
         </View>
-      </ScrollView>
-      <BusyIndicator visible={busy} />
-    </KeyboardAvoidingView>
+      </FormField>
+      {schoolConfirmation ? <Text style={formStyles.confirmation}>{schoolConfirmation}</Text> : null}
+
+      <FormButton label="Register" onPress={() => void register()} />
+
+      <View style={formStyles.linkRow}>
+        <Text style={formStyles.plain}>{'Already have an account? '}</Text>
+        <Pressable
+          onPress={() => moves.navigate('LogIn')}
+          accessibilityRole="link"
+          accessibilityLabel="Login Now"
+        >
+          <Text style={formStyles.link}>Login Now</Text>
+        </Pressable>
+      </View>
+    </FormScreen>
   );
 }
 
