@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { asRecords, asText, formPost, isOne, isRecord, type ServerRecord } from '../../server';
 import { DeviceStore } from '../../shell/DeviceStore';
@@ -11,10 +11,11 @@ import type { ScreenProps, ServerId } from '../../shell/routes';
 import { parsedId } from '../../shell/validation';
 import { BottomSheet } from '../../widgets/BottomSheet';
 import { BusyIndicator } from '../../widgets/BusyIndicator';
+import { ConfirmCard, type ConfirmLook } from '../../widgets/ConfirmCard';
 import { Header } from '../../widgets/Header';
 import { RenewalSheet } from '../../widgets/RenewalSheet';
 import { SuccessPopup } from '../../widgets/SuccessPopup';
-import { accent, dimmed } from '../../widgets/theme';
+import { accent } from '../../widgets/theme';
 import { MealCalendar } from './calendar/MealCalendar';
 import { ChildPhoto } from './ChildPhoto';
 import { gradeLine, serverId } from './childRecords';
@@ -248,37 +249,16 @@ export function ChildDetails({ route }: ScreenProps<'ChildDetails'>) {
 
       <RenewalSheet {...renewal.sheet} />
 
-      {confirmShown ? (
-        <Modal transparent visible animationType="fade" onRequestClose={() => setConfirmShown(false)}>
-          <View style={styles.backdrop}>
-            <View style={styles.confirm} accessibilityRole="alert">
-              <Image source={require('../../images/alert.png')} style={styles.alertIcon} />
-              <Text style={styles.confirmText}>{translate('Are you sure, You want to delete Child,')}</Text>
-              <Text style={styles.confirmText}>
-                {translate(' Once action is performed it can’t be undone !!')}
-              </Text>
-              <View style={styles.confirmButtons}>
-                <Pressable
-                  style={styles.cancel}
-                  onPress={() => setConfirmShown(false)}
-                  accessibilityRole="button"
-                  accessibilityLabel={translate('Cancel')}
-                >
-                  <Text style={styles.cancelText}>{translate('Cancel')}</Text>
-                </Pressable>
-                <Pressable
-                  style={styles.delete}
-                  onPress={() => void deleteChild()}
-                  accessibilityRole="button"
-                  accessibilityLabel={translate('Delete')}
-                >
-                  <Text style={styles.deleteText}>{translate('Delete')}</Text>
-                </Pressable>
-              </View>
-            </View>
-          </View>
-        </Modal>
-      ) : null}
+      <ConfirmCard
+        visible={confirmShown}
+        onCancel={() => setConfirmShown(false)}
+        onConfirm={() => void deleteChild()}
+        confirmLabel={translate('Delete')}
+        look={confirmLook}
+      >
+        <Text style={styles.confirmText}>{translate('Are you sure, You want to delete Child,')}</Text>
+        <Text style={styles.confirmText}>{translate(' Once action is performed it can’t be undone !!')}</Text>
+      </ConfirmCard>
 
       <SuccessPopup
         visible={removedShown}
@@ -316,7 +296,6 @@ const styles = StyleSheet.create({
   moreRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
   moreIcon: { width: 22, height: 22, marginRight: 12 },
   moreText: { fontSize: 15, color: '#000' },
-  backdrop: { flex: 1, backgroundColor: dimmed, alignItems: 'center', justifyContent: 'center' },
   confirm: {
     backgroundColor: '#fff',
     borderRadius: 12,
@@ -347,3 +326,13 @@ const styles = StyleSheet.create({
   },
   deleteText: { color: '#fff', fontWeight: 'bold' },
 });
+
+const confirmLook: ConfirmLook = {
+  card: styles.confirm,
+  picture: styles.alertIcon,
+  buttons: styles.confirmButtons,
+  cancel: styles.cancel,
+  cancelText: styles.cancelText,
+  confirm: styles.delete,
+  confirmText: styles.deleteText,
+};

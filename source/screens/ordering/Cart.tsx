@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { platform } from '../../platform';
 import {
@@ -21,11 +21,12 @@ import { useMoves } from '../../shell/navigation';
 import type { ScreenProps } from '../../shell/routes';
 import { BottomSheet } from '../../widgets/BottomSheet';
 import { BusyIndicator } from '../../widgets/BusyIndicator';
+import { ConfirmCard, type ConfirmLook } from '../../widgets/ConfirmCard';
 import { Checkbox } from '../../widgets/Checkbox';
 import { Header } from '../../widgets/Header';
 import { HtmlBlock } from '../../widgets/HtmlBlock';
 import { SuccessPopup } from '../../widgets/SuccessPopup';
-import { accent, dimmed } from '../../widgets/theme';
+import { accent } from '../../widgets/theme';
 import { dayName, orderAmount } from './cartFields';
 import { idField } from './orderRules';
 import { parentFields } from './parentFields';
@@ -325,39 +326,17 @@ export function Cart(_props: ScreenProps<'Cart'>) {
         </ScrollView>
       </BottomSheet>
 
-      {confirmShown ? (
-        <Modal transparent visible animationType="fade" onRequestClose={() => setConfirmShown(false)}>
-          <View style={styles.backdrop}>
-            <View
-              style={[styles.dialog, { maxHeight: height * 0.8 }]}
-              accessibilityRole="alert"
-              accessibilityLabel="Confirm removal"
-            >
-              <Image source={require('../../images/alert.png')} style={styles.warning} />
-              <Text style={styles.dialogText}>{translate('Are you sure, You want to Remove')}</Text>
-              <Text style={styles.dialogTitle}>{removal.title}</Text>
-              <View style={styles.dialogButtons}>
-                <Pressable
-                  style={[styles.dialogButton, styles.cancelButton]}
-                  onPress={() => setConfirmShown(false)}
-                  accessibilityRole="button"
-                  accessibilityLabel={translate('Cancel')}
-                >
-                  <Text style={styles.cancelText}>{translate('Cancel')}</Text>
-                </Pressable>
-                <Pressable
-                  style={[styles.dialogButton, styles.removeButton]}
-                  onPress={() => void removeFromcart()}
-                  accessibilityRole="button"
-                  accessibilityLabel={translate('Remove')}
-                >
-                  <Text style={styles.removeText}>{translate('Remove')}</Text>
-                </Pressable>
-              </View>
-            </View>
-          </View>
-        </Modal>
-      ) : null}
+      <ConfirmCard
+        visible={confirmShown}
+        onCancel={() => setConfirmShown(false)}
+        onConfirm={() => void removeFromcart()}
+        confirmLabel={translate('Remove')}
+        label="Confirm removal"
+        look={{ ...confirmLook, card: [styles.dialog, { maxHeight: height * 0.8 }] }}
+      >
+        <Text style={styles.dialogText}>{translate('Are you sure, You want to Remove')}</Text>
+        <Text style={styles.dialogTitle}>{removal.title}</Text>
+      </ConfirmCard>
 
       <SuccessPopup visible={removedShown} heading="" message={translate('Removed Successfully')} />
       <SuccessPopup visible={successShown} heading={translate('Success')} message={translate('Product Successfully Added')}>
@@ -411,7 +390,6 @@ const styles = StyleSheet.create({
   dayName: { fontSize: 14, color: '#333', marginRight: 12 },
   dayValue: { fontSize: 14, color: accent, flexShrink: 1, textAlign: 'right' },
   infoTitle: { fontSize: 16, fontWeight: 'bold', color: '#000', marginVertical: 10 },
-  backdrop: { flex: 1, backgroundColor: dimmed, alignItems: 'center', justifyContent: 'center' },
   dialog: { backgroundColor: '#fff', borderRadius: 12, padding: 22, width: '82%', maxWidth: 360, alignItems: 'center' },
   warning: { width: 56, height: 56, marginBottom: 12 },
   dialogText: { fontSize: 15, color: '#333', textAlign: 'center' },
@@ -424,3 +402,13 @@ const styles = StyleSheet.create({
   removeText: { color: '#fff', fontSize: 15, fontWeight: 'bold' },
   reminder: { fontSize: 13, fontWeight: 'bold', color: '#000', textAlign: 'center', marginTop: 10 },
 });
+
+const confirmLook: ConfirmLook = {
+  card: styles.dialog,
+  picture: styles.warning,
+  buttons: styles.dialogButtons,
+  cancel: [styles.dialogButton, styles.cancelButton],
+  cancelText: styles.cancelText,
+  confirm: [styles.dialogButton, styles.removeButton],
+  confirmText: styles.removeText,
+};
