@@ -2,6 +2,7 @@ import type { Ctx } from './context';
 import { putFile, storeFile } from './files';
 import { hashPassword } from './passwords';
 import { bannerPictures, childPicture, logoPicture } from './pictures';
+import { createParent } from './routes/accounts';
 import { createChild } from './routes/children';
 import { addNotification } from './routes/notifications';
 import { addDays } from './time';
@@ -92,16 +93,14 @@ export async function seed(ctx: Ctx, account = demoAccount()): Promise<SeededDem
       Number(db.prepare('INSERT INTO grades (SchoolID, GradeName, Position) VALUES (?, ?, ?)').run(schoolId, name, i).lastInsertRowid),
   );
 
-  const parentId = Number(
-    db
-      .prepare(
-        `INSERT INTO parents (ParentSchoolID, ParentName, ParentEmail, ParentNumber, PasswordHash, ParentLanguage,
-           Verified, CreatedOn)
-         VALUES (?, ?, ?, ?, ?, 'english', 1, ?)`,
-      )
-      .run(schoolId, 'Mei Tan', account.email, '0123456789', await hashPassword(account.password), now.toISOString())
-      .lastInsertRowid,
-  );
+  const { ParentID: parentId } = createParent(ctx, {
+    schoolId,
+    name: 'Mei Tan',
+    email: account.email,
+    phone: '0123456789',
+    passwordHash: await hashPassword(account.password),
+    verified: true,
+  });
 
   const children = [
     { name: 'Aisha Tan', grade: gradeIds[3], background: '#FDE8D7', hair: '#3B2A20' },

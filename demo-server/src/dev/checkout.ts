@@ -80,8 +80,11 @@ export function register(_api: Api, ctx: Ctx, app: Hono): void {
     const orderId = await field(c, 'order_id');
     if (!orderId) return failure(c, 400, 'order_id is required.', 'input_validation_failed', orderId);
     const outcome = failPayment(ctx, orderId);
-    if (!outcome.ok)
-      return failure(c, outcome.code === 'unknown' ? 404 : 409, outcome.message, outcome.code, orderId);
+    // The same reasons as the payment notice gives.
+    if (!outcome.ok) {
+      if (outcome.code === 'unknown') return failure(c, 404, outcome.message, 'invalid_order', orderId);
+      return failure(c, 409, outcome.message, outcome.code.replace('-', '_'), orderId);
+    }
     return c.json({ status: 'failed', razorpay_order_id: orderId }, 200, CORS);
   });
 }

@@ -25,6 +25,37 @@ export function parentRecord(p: ParentRow, withLanguage: boolean) {
   };
 }
 
+export interface NewParent {
+  schoolId: number;
+  name: string;
+  email: string;
+  phone: string;
+  passwordHash: string;
+  /** A parent registered through the app is verified by the mailed code. */
+  verified?: boolean;
+  language?: 'english' | 'chinese';
+}
+
+export function createParent(ctx: Ctx, p: NewParent): ParentRow {
+  const { lastInsertRowid } = ctx.db
+    .prepare(
+      `INSERT INTO parents (ParentSchoolID, ParentName, ParentEmail, ParentNumber, PasswordHash, ParentLanguage,
+         Verified, CreatedOn)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      p.schoolId,
+      p.name,
+      p.email,
+      p.phone,
+      p.passwordHash,
+      p.language ?? 'english',
+      p.verified ? 1 : 0,
+      ctx.now().toISOString(),
+    );
+  return ctx.db.prepare('SELECT * FROM parents WHERE ParentID = ?').get(lastInsertRowid) as ParentRow;
+}
+
 export function findParentByEmail(ctx: Ctx, email: string): ParentRow | null {
   const row = ctx.db.prepare('SELECT * FROM parents WHERE ParentEmail = ?').get(email.trim()) as
     | ParentRow
@@ -84,13 +115,7 @@ export function register(api: Api, ctx: Ctx): void {
     if (ctx.db.prepare('SELECT 1 FROM parents WHERE ParentNumber = ?').get(phone)) {
       refuse(NUMBER_TAKEN, { errors: NUMBER_TAKEN });
     }
-    const { lastInsertRowid } = ctx.db
-      .prepare(
-        `INSERT INTO parents (ParentSchoolID, ParentName, ParentEmail, ParentNumber, PasswordHash, CreatedOn)
-         VALUES (?, ?, ?, ?, ?, ?)`,
-      )
-      .run(schoolId, name, email, phone, hash, ctx.now().toISOString());
-    const parent = ctx.db.prepare('SELECT * FROM parents WHERE ParentID = ?').get(lastInsertRowid) as ParentRow;
+    const parent = createParent(ctx, { schoolId, name, email, phone, passwordHash: hash });
     issueCode(ctx, parent, 'verify');
     return {
       status: true,
