@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { platform } from '../../platform';
 import { fetchQRpdfLink, imageAddress } from '../../server';
@@ -7,7 +7,8 @@ import { useLanguage } from '../../shell/language/LanguageProvider';
 import { log } from '../../shell/log';
 import { useBackKey } from '../../shell/navigation';
 import type { ServerId } from '../../shell/routes';
-import { accent, dimmed } from '../../widgets/theme';
+import { PopupCard } from '../../widgets/PopupCard';
+import { accent } from '../../widgets/theme';
 
 /** The name of a downloaded QR document, before ".pdf": a new one every millisecond. */
 export function downloadName(now: number = Date.now()): string {
@@ -130,26 +131,18 @@ export function QrActions({ childId, setBusy, busyWhileSharing }: Props) {
           <Text style={styles.buttonText}>{translate('Share')}</Text>
         </Pressable>
       </View>
-      {noticeShown ? (
-        <Modal transparent visible animationType="fade" onRequestClose={toggleSuccessModal}>
-          <View style={styles.backdrop}>
-            <View style={styles.notice} accessibilityRole="alert">
-              <Pressable
-                style={styles.close}
-                onPress={toggleSuccessModal}
-                accessibilityRole="button"
-                accessibilityLabel="Close"
-                hitSlop={10}
-              >
-                <Image source={require('../../images/close.png')} style={styles.closeIcon} />
-              </Pressable>
-              <Image source={require('../../images/tick.png')} style={styles.tick} />
-              <Text style={styles.noticeHeading}>{translate('QR downloaded successfully!')}</Text>
-              <Text style={styles.noticePath}>{translate('Downloaded Path:') + ' ' + downloadPath}</Text>
-            </View>
-          </View>
-        </Modal>
-      ) : null}
+      <PopupCard
+        visible={noticeShown}
+        onClose={toggleSuccessModal}
+        style={styles.notice}
+        closeStyle={styles.close}
+        closeIconStyle={styles.closeIcon}
+        alert
+      >
+        <Image source={require('../../images/tick.png')} style={styles.tick} />
+        <Text style={styles.noticeHeading}>{translate('QR downloaded successfully!')}</Text>
+        <Text style={styles.noticePath}>{translate('Downloaded Path:') + ' ' + downloadPath}</Text>
+      </PopupCard>
     </>
   );
 }
@@ -180,7 +173,6 @@ const styles = StyleSheet.create({
   },
   buttonIcon: { width: 18, height: 18, marginRight: 6 },
   buttonText: { color: '#fff', fontWeight: 'bold', fontSize: 15 },
-  backdrop: { flex: 1, backgroundColor: dimmed, alignItems: 'center', justifyContent: 'center' },
   notice: {
     backgroundColor: '#fff',
     borderRadius: 12,

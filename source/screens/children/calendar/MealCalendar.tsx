@@ -1,18 +1,9 @@
-import {
-  Image,
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useLanguage } from '../../../shell/language/LanguageProvider';
 import type { ServerId } from '../../../shell/routes';
 import { MonthGrid } from '../../../widgets/MonthGrid';
-import { dimmed } from '../../../widgets/theme';
+import { PopupCard } from '../../../widgets/PopupCard';
 import { selectedDateLabel } from './calendarFormat';
 import { DayList } from './DayList';
 import { InfoSheet } from './InfoSheet';
@@ -48,34 +39,24 @@ function CalendarPopup({ calendar }: { calendar: MealCalendarState }) {
   const { width, height } = useWindowDimensions();
   if (!calendar.calendarShown) return null;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => calendar.setCalendarShown(false)}>
-      <View style={styles.dimmed}>
-        <View
-          style={[styles.popup, { maxHeight: height / 1.2, width: width / 1.1 }]}
-          accessibilityLabel="Meal calendar"
-          accessibilityViewIsModal
-        >
-          <Pressable
-            style={styles.close}
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            hitSlop={10}
-            onPress={() => calendar.setCalendarShown(false)}
-          >
-            <Image source={require('../../../images/close.png')} style={styles.icon} />
-          </Pressable>
-          <ScrollView>
-            <MonthGrid
-              month={calendar.shownMonth}
-              selectedDate={calendar.selectedDate}
-              dots={calendar.dots}
-              onDayPress={calendar.handleDayClick}
-              onMonthChange={calendar.handleMonthArrow}
-            />
-          </ScrollView>
-        </View>
-      </View>
-    </Modal>
+    <PopupCard
+      visible
+      onClose={() => calendar.setCalendarShown(false)}
+      style={[styles.popup, { maxHeight: height / 1.2, width: width / 1.1 }]}
+      closeStyle={styles.close}
+      closeIconStyle={styles.icon}
+      label="Meal calendar"
+    >
+      <ScrollView>
+        <MonthGrid
+          month={calendar.shownMonth}
+          selectedDate={calendar.selectedDate}
+          dots={calendar.dots}
+          onDayPress={calendar.handleDayClick}
+          onMonthChange={calendar.handleMonthArrow}
+        />
+      </ScrollView>
+    </PopupCard>
   );
 }
 
@@ -85,7 +66,6 @@ const styles = StyleSheet.create({
   booked: { fontSize: 16, fontWeight: 'bold', color: '#000' },
   date: { flex: 1, fontSize: 14, color: '#555', marginLeft: 8 },
   icon: { width: 24, height: 24 },
-  dimmed: { flex: 1, backgroundColor: dimmed, alignItems: 'center', justifyContent: 'center' },
   popup: { backgroundColor: '#fff', borderRadius: 12, padding: 12, paddingTop: 36 },
   close: { position: 'absolute', top: 8, right: 8, zIndex: 1 },
 });
