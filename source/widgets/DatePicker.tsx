@@ -4,12 +4,13 @@
 //   mode "day": a tap marks a day, "Confirm" picks it, "Cancel" closes without a pick.
 // Days and months outside the limits cannot be reached; the picker opens on the held date, moved into the limits.
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useLanguage } from '../shell/language/LanguageProvider';
 import { MonthGrid } from './MonthGrid';
 import { dateFromKey, dateKey, isWithin } from './monthGrid';
-import { accent, dimmed } from './theme';
+import { TapAwayModal } from './TapAwayModal';
+import { accent } from './theme';
 
 export type DatePickerMode = 'month' | 'day';
 
@@ -62,54 +63,44 @@ function PickerPopup({ mode, value, earliest, latest, onPick, onCancel, label }:
   };
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onCancel}>
-      <View style={styles.root}>
-        <Pressable
-          style={styles.backdrop}
-          onPress={onCancel}
-          accessibilityRole="button"
-          accessibilityLabel="Close"
+    <TapAwayModal onClose={onCancel}>
+      <View style={styles.card} accessibilityLabel={label}>
+        <MonthGrid
+          month={shownMonth}
+          selectedDate={marked}
+          onDayPress={onDayPress}
+          onMonthChange={setShownMonth}
+          earliest={earliest}
+          latest={latest}
         />
-        <View style={styles.card} accessibilityLabel={label}>
-          <MonthGrid
-            month={shownMonth}
-            selectedDate={marked}
-            onDayPress={onDayPress}
-            onMonthChange={setShownMonth}
-            earliest={earliest}
-            latest={latest}
-          />
-          <View style={styles.buttons}>
+        <View style={styles.buttons}>
+          <Pressable
+            onPress={onCancel}
+            style={styles.button}
+            accessibilityRole="button"
+            accessibilityLabel={translate('Cancel')}
+          >
+            <Text style={styles.cancel}>{translate('Cancel')}</Text>
+          </Pressable>
+          {mode === 'day' ? (
             <Pressable
-              onPress={onCancel}
+              onPress={() => pick(marked)}
               style={styles.button}
               accessibilityRole="button"
-              accessibilityLabel={translate('Cancel')}
+              accessibilityLabel={translate('Confirm')}
+              accessibilityState={{ disabled: marked === undefined }}
+              disabled={marked === undefined}
             >
-              <Text style={styles.cancel}>{translate('Cancel')}</Text>
+              <Text style={styles.confirm}>{translate('Confirm')}</Text>
             </Pressable>
-            {mode === 'day' ? (
-              <Pressable
-                onPress={() => pick(marked)}
-                style={styles.button}
-                accessibilityRole="button"
-                accessibilityLabel={translate('Confirm')}
-                accessibilityState={{ disabled: marked === undefined }}
-                disabled={marked === undefined}
-              >
-                <Text style={styles.confirm}>{translate('Confirm')}</Text>
-              </Pressable>
-            ) : null}
-          </View>
+          ) : null}
         </View>
       </View>
-    </Modal>
+    </TapAwayModal>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: dimmed },
   card: { backgroundColor: '#fff', borderRadius: 12, padding: 16, width: '90%', maxWidth: 400 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
   button: { paddingHorizontal: 16, paddingVertical: 10 },

@@ -1,11 +1,11 @@
-import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { platform, type PermissionRationale, type PhotoPickerOptions, type PickerResult } from '../platform';
 import type { FilePart } from '../server/formPost';
 import { useLanguage } from '../shell/language/LanguageProvider';
 import { log } from '../shell/log';
 import { useBackKey } from '../shell/navigation';
-import { dimmed } from './theme';
+import { TapAwayModal } from './TapAwayModal';
 
 /** What the camera and the gallery are asked for, on every pick. */
 export const photoPickerOptions: PhotoPickerOptions = {
@@ -94,42 +94,32 @@ export function PhotoChooser({ visible, onClose, onPicked }: Props) {
 
   if (!visible) return null;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onClose}>
-      <View style={styles.root}>
+    <TapAwayModal onClose={onClose}>
+      <View style={styles.card}>
         <Pressable
-          style={styles.backdrop}
-          onPress={onClose}
+          style={styles.option}
+          onPress={Ocam}
           accessibilityRole="button"
-          accessibilityLabel="Close"
-        />
-        <View style={styles.card}>
-          <Pressable
-            style={styles.option}
-            onPress={Ocam}
-            accessibilityRole="button"
-            accessibilityLabel={translate('Camera')}
-          >
-            <Image source={require('../images/children/camera.png')} style={styles.icon} />
-            <Text style={styles.caption}>{translate('Camera')}</Text>
-          </Pressable>
-          <Pressable
-            style={styles.option}
-            onPress={Ofile}
-            accessibilityRole="button"
-            accessibilityLabel={translate('Gallery')}
-          >
-            <Image source={require('../images/children/gallery.png')} style={styles.icon} />
-            <Text style={styles.caption}>{translate('Gallery')}</Text>
-          </Pressable>
-        </View>
+          accessibilityLabel={translate('Camera')}
+        >
+          <Image source={require('../images/children/camera.png')} style={styles.icon} />
+          <Text style={styles.caption}>{translate('Camera')}</Text>
+        </Pressable>
+        <Pressable
+          style={styles.option}
+          onPress={Ofile}
+          accessibilityRole="button"
+          accessibilityLabel={translate('Gallery')}
+        >
+          <Image source={require('../images/children/gallery.png')} style={styles.icon} />
+          <Text style={styles.caption}>{translate('Gallery')}</Text>
+        </Pressable>
       </View>
-    </Modal>
+    </TapAwayModal>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: dimmed },
   card: {
     width: '70%',
     height: 100,
