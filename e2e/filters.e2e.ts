@@ -3,7 +3,7 @@ import { after, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { demo, signIn } from './steps';
+import { demo, historyEnd, signIn } from './steps';
 import { closeBrowser, now, shown, startJourney, ym, ymd, type Post } from './support';
 
 after(closeBrowser);
@@ -72,15 +72,7 @@ test('order history filtered by child, months and status; order details filtered
   }
   await journey.shot('history');
   // The end of the list asks for the next page.
-  const scrollToEnd = async () => {
-    const box = await page.getByLabel('Orders', { exact: true }).boundingBox();
-    assert.ok(box, 'the order list is drawn');
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.wheel(0, 20_000);
-  };
-  await scrollToEnd();
-  journey.expect('/listorderhistory');
-  const secondPage = await journey.next('/listorderhistory');
+  const secondPage = await historyEnd(journey);
   assert.deepEqual(secondPage.fields, [...firstPage.fields.slice(0, 3), ['page', '2']]);
   for (const order of resultOf(secondPage)) {
     await page
@@ -121,9 +113,7 @@ test('order history filtered by child, months and status; order details filtered
   assert.equal(await page.getByRole('button', { name: /^Aisha Tan / }).count(), 0);
   await journey.shot('history-filtered');
   // Further pages keep the filter; there are none.
-  await scrollToEnd();
-  journey.expect('/listorderhistory');
-  const nextFiltered = await journey.next('/listorderhistory');
+  const nextFiltered = await historyEnd(journey);
   assert.deepEqual(nextFiltered.fields, [...filtered.fields, ['page', '2']]);
   assert.equal((nextFiltered.reply as { status?: unknown }).status, false);
 
@@ -247,9 +237,7 @@ test('order history filtered by child, months and status; order details filtered
   assert.equal(await shown(page, 'Order Completed').count(), 0);
   await journey.shot('history-cancelled');
   // Without a child chosen, further pages carry only the statuses.
-  await scrollToEnd();
-  journey.expect('/listorderhistory');
-  const nextCancelled = await journey.next('/listorderhistory');
+  const nextCancelled = await historyEnd(journey);
   assert.deepEqual(nextCancelled.fields, [
     ['ParentID', '1'],
     ['ParentSchoolID', '1'],

@@ -35,7 +35,7 @@ async function api(path: string, fields: Record<string, string>): Promise<Record
 }
 
 /** A registered and verified parent of the demo school, made through the API, not the app. */
-export async function createParent(label: string): Promise<Parent> {
+export async function createParent(label: string): Promise<Parent & { id: string; schoolId: string }> {
   const parent = newParentDetails(label);
   const found = await api('/schoolcode', { SchoolCode: school.code });
   const schoolId = String((found.result as { SchoolID: number }).SchoolID);
@@ -47,8 +47,9 @@ export async function createParent(label: string): Promise<Parent> {
     ParentSchoolID: schoolId,
   });
   const code = await mailedCode(parent.email, /verification/i);
-  await api('/verifyotp', { ParentEmail: parent.email, ParentOTP: code, FirebaseToken: '' });
-  return parent;
+  const verified = await api('/verifyotp', { ParentEmail: parent.email, ParentOTP: code, FirebaseToken: '' });
+  const user = (verified.result as { user: { ParentID: number; ParentSchoolID: number } }).user;
+  return { ...parent, id: String(user.ParentID), schoolId: String(user.ParentSchoolID) };
 }
 
 /**
@@ -161,4 +162,27 @@ export async function switchLanguage(journey: Journey, row: 'English' | '中文'
   );
   assert.equal(save.fields[1][1], row === 'English' ? 'english' : 'chinese');
   return save;
+}
+
+/**
+ * Scrolls the order history to its end, where the list asks for its next page, and gives that request. A list
+ * shorter than the screen cannot scroll: it looks for its end when it is laid out, so the window is resized by a
+ * pixel and back, as turning a phone would.
+ */
+export async function historyEnd(journey: Journey) {
+  const { page } = journey;
+  const box = await page.getByLabel('Orders', { exact: true }).boundingBox();
+  assert.ok(box, 'the order list is drawn');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, 20_000);
+  const size = page.viewportSize();
+  assert.ok(size);
+  const frame = () =>
+    page.evaluate(() => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))));
+  await page.setViewportSize({ width: size.width, height: size.height + 1 });
+  await frame();
+  await page.setViewportSize(size);
+  await frame();
+  journey.expect('/listorderhistory');
+  return journey.next('/listorderhistory');
 }

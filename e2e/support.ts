@@ -75,6 +75,7 @@ export async function closeBrowser(): Promise<void> {
 export type Post = {
   path: string;
   fields: Array<[string, string]>;
+  fieldsKnown: boolean;
   /** The parsed JSON reply, once answered (undefined when the body was not JSON). */
   reply?: unknown;
   answered: boolean;
@@ -103,20 +104,6 @@ export type Journey = {
    */
   finish(): Promise<void>;
 };
-
-function parseMultipart(body: string, contentType: string | undefined): Array<[string, string]> {
-  const boundary = /boundary=(.+)$/.exec(contentType ?? '')?.[1];
-  if (!boundary) return [];
-  return body
-    .split(`--${boundary}`)
-    .slice(1, -1)
-    .map((part) => {
-      const [head, ...rest] = part.replace(/^\r\n/, '').split('\r\n\r\n');
-      const name = /name="([^"]*)"/.exec(head)?.[1] ?? '';
-      const isFile = /filename="/.test(head);
-      return [name, isFile ? '[file]' : rest.join('\r\n\r\n').replace(/\r\n$/, '')] as [string, string];
-    });
-}
 
 /** The sent paths, with each group of concurrent requests put in the expected order when it matches as a set. */
 function alignGroups(sent: string[], expected: readonly Expected[]): { sent: string[]; expected: string[] } {
@@ -150,6 +137,25 @@ const shiftedClock = (offset: number) => `(() => {
   window.Date = Shifted;
 })();`;
 
+// Chromium gives no request body for forms with a file part, so the fields are taken in the page, from the form
+// the app hands to fetch.
+const recordFormFields = `(() => {
+  const send = window.fetch.bind(window);
+  window.fetch = function (input, init) {
+    try {
+      const url = new URL(typeof input === 'string' ? input : input.url, location.href);
+      if (url.pathname.startsWith(${JSON.stringify(API)}) && init && init.body instanceof FormData) {
+        const fields = [];
+        for (const [name, value] of init.body.entries()) fields.push([name, typeof value === 'string' ? value : '[file]']);
+        window.__e2eFormFields(url.pathname.slice(${API.length}), fields);
+      }
+    } catch (error) {
+      console.warn('form fields not recorded', error);
+    }
+    return send(input, init);
+  };
+})();`;
+
 export async function startJourney(name: string): Promise<Journey> {
   const context = await (
     await sharedBrowser()
@@ -165,6 +171,19 @@ export async function startJourney(name: string): Promise<Journey> {
   const answers = new EventEmitter();
   const pending = new Set<Promise<void>>();
   let answerCount = 0;
+
+  // Fields and requests meet per path in the order they were sent.
+  const formsSent = new Map<string, Array<Array<[string, string]>>>();
+  const awaitingFields = new Map<string, Post[]>();
+  await context.exposeBinding('__e2eFormFields', (_source, path: string, fields: Array<[string, string]>) => {
+    const post = awaitingFields.get(path)?.shift();
+    if (post) {
+      post.fields = fields;
+      post.fieldsKnown = true;
+      answers.emit('answer');
+    } else formsSent.set(path, [...(formsSent.get(path) ?? []), fields]);
+  });
+  await context.addInitScript({ content: recordFormFields });
 
   const watch = (page: Page) => {
     page.on('console', (message) => {
@@ -204,9 +223,15 @@ export async function startJourney(name: string): Promise<Journey> {
       if (request.method() !== 'POST' || !url.pathname.startsWith(API)) return;
       const post: Post = {
         path: url.pathname.slice(API.length),
-        fields: parseMultipart(request.postData() ?? '', request.headers()['content-type']),
+        fields: [],
+        fieldsKnown: false,
         answered: false,
       };
+      const fields = formsSent.get(post.path)?.shift();
+      if (fields) {
+        post.fields = fields;
+        post.fieldsKnown = true;
+      } else awaitingFields.set(post.path, [...(awaitingFields.get(post.path) ?? []), post]);
       posts.push(post);
       byRequest.set(request, post);
     });
@@ -242,7 +267,7 @@ export async function startJourney(name: string): Promise<Journey> {
       return new Promise<Post>((resolve, reject) => {
         const look = () => {
           const post = posts.find((p) => p.path === wanted && !taken.has(p));
-          if (!post || !post.answered) return false;
+          if (!post || !post.answered || !post.fieldsKnown) return false;
           taken.add(post);
           answers.off('answer', look);
           clearTimeout(timer);
