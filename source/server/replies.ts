@@ -70,6 +70,13 @@ export function asTexts(value: unknown): string[] {
     .map(asText);
 }
 
+/** An id as the server sent it (text or number), passed on unchanged; nothing otherwise. */
+export function asId(value: unknown): string | number | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  return undefined;
+}
+
 /** The text of the reply's `message`, empty when it is missing or not text. */
 export function replyMessage(reply: ServerReply): string {
   return asText(reply.message);

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { asRecords, asText, formPost, isOne, isRecord, type ServerRecord } from '../../server';
+import { asId, asRecords, asText, formPost, isOne, isRecord, type ServerRecord } from '../../server';
 import { DeviceStore } from '../../shell/DeviceStore';
 import { useLanguage } from '../../shell/language/LanguageProvider';
 import { pickLanguage } from '../../shell/language/translate';
@@ -18,7 +18,7 @@ import { SuccessPopup } from '../../widgets/SuccessPopup';
 import { accent } from '../../widgets/theme';
 import { MealCalendar } from './calendar/MealCalendar';
 import { ChildPhoto } from './ChildPhoto';
-import { gradeLine, serverId } from './childRecords';
+import { gradeLine } from './childRecords';
 import { listChildrenRequest } from './listChildren';
 import { QrActions, QrBlock } from './QrActions';
 import { useRenewal } from './renewal';
@@ -111,7 +111,7 @@ export function ChildDetails({ route }: ScreenProps<'ChildDetails'>) {
 
   const chooseChild = (other: ServerRecord) => {
     setSwitcherShown(false);
-    moves.push('ChildDetails', { childID: serverId(other.ChildrenID) });
+    moves.push('ChildDetails', { childID: asId(other.ChildrenID) });
   };
 
   return (
@@ -151,7 +151,7 @@ export function ChildDetails({ route }: ScreenProps<'ChildDetails'>) {
         </View>
 
         <QrBlock qrPath={child.ChildrenQrCode} />
-        <QrActions childId={serverId(child.ChildrenID)} setBusy={setBusy} busyWhileSharing={false} />
+        <QrActions childId={asId(child.ChildrenID)} setBusy={setBusy} busyWhileSharing={false} />
 
         {plans.map((plan, index) => {
           const label = planLabel(plan.PlanCategory);
@@ -177,7 +177,7 @@ export function ChildDetails({ route }: ScreenProps<'ChildDetails'>) {
                   {isOne(plan.renewmenu) ? (
                     <Pressable
                       style={styles.renew}
-                      onPress={() => void renewal.checkRenewal(serverId(plan.OrderID), childId)}
+                      onPress={() => void renewal.checkRenewal(asId(plan.OrderID), childId)}
                       accessibilityRole="button"
                       accessibilityLabel={translate('Renew Now')}
                     >

@@ -12,16 +12,17 @@ import {
 } from 'react-native';
 
 import {
+  asId,
   asRecord,
   asRecords,
   asText,
+  type Fields,
   formPost,
   imageAddress,
   isExactlyTrue,
   isLooselyTrue,
   isRecord,
   isTrueLike,
-  type Fields,
 } from '../../server';
 import { DeviceStore } from '../../shell/DeviceStore';
 import { useLanguage } from '../../shell/language/LanguageProvider';
@@ -36,7 +37,7 @@ import { PhotoChooser, photoPart, type PickedPhoto } from '../../widgets/PhotoCh
 import { SearchableDropdown, type DropdownItem } from '../../widgets/SearchableDropdown';
 import { SuccessPopup } from '../../widgets/SuccessPopup';
 import { accent } from '../../widgets/theme';
-import { lettersAndSpaces, serverId } from './childRecords';
+import { lettersAndSpaces } from './childRecords';
 import { useLater } from '../../shell/useLater';
 
 type Variant = { kind: 'add' } | { kind: 'edit'; childID: ServerId | undefined };
@@ -91,7 +92,7 @@ export function ChildForm({ variant }: { variant: Variant }) {
       if (isRecord(details)) {
         setFullName(asText(details.ChildrenName));
         setSelectedClass(asText(details.ChildrenGrade));
-        setChildId(serverId(details.ChildrenID) ?? '');
+        setChildId(asId(details.ChildrenID) ?? '');
         setPhotoSource(imageAddress(details.ChildrenImage));
         setPhotoShown(true);
       } else {
@@ -170,7 +171,7 @@ export function ChildForm({ variant }: { variant: Variant }) {
         });
       } else {
         if (!isLooselyTrue(reply.status)) return;
-        const newChild = serverId(asRecord(reply.result).ChildrenID);
+        const newChild = asId(asRecord(reply.result).ChildrenID);
         setSuccessShown(true);
         later(500, () => {
           setSuccessShown(false);

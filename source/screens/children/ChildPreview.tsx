@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { asText, formPost, isRecord, type ServerRecord } from '../../server';
+import { asId, asText, formPost, isRecord, type ServerRecord } from '../../server';
 import { DeviceStore } from '../../shell/DeviceStore';
 import { useLanguage } from '../../shell/language/LanguageProvider';
 import { log } from '../../shell/log';
@@ -11,7 +11,7 @@ import { parsedId } from '../../shell/validation';
 import { BusyIndicator } from '../../widgets/BusyIndicator';
 import { Header } from '../../widgets/Header';
 import { ChildPhoto } from './ChildPhoto';
-import { gradeLine, serverId } from './childRecords';
+import { gradeLine } from './childRecords';
 import { QrActions, QrBlock } from './QrActions';
 
 export function ChildPreview({ route }: ScreenProps<'ChildPreview'>) {
@@ -59,7 +59,7 @@ export function ChildPreview({ route }: ScreenProps<'ChildPreview'>) {
           </View>
           <Pressable
             style={styles.addFood}
-            onPress={() => moves.push('Order', { ChildID: serverId(child.ChildrenID) })}
+            onPress={() => moves.push('Order', { ChildID: asId(child.ChildrenID) })}
             accessibilityRole="button"
             accessibilityLabel={translate('Add Food')}
           >

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { asRecords, asText, isLooselyTrue, type ServerRecord } from '../../server';
+import { asId, asRecords, asText, isLooselyTrue, type ServerRecord } from '../../server';
 import { useLanguage } from '../../shell/language/LanguageProvider';
 import { log } from '../../shell/log';
 import { useMoves } from '../../shell/navigation';
@@ -10,7 +10,7 @@ import { BusyIndicator } from '../../widgets/BusyIndicator';
 import { Header } from '../../widgets/Header';
 import { accent } from '../../widgets/theme';
 import { ChildPhoto } from './ChildPhoto';
-import { gradeLine, serverId } from './childRecords';
+import { gradeLine } from './childRecords';
 import { listChildrenRequest } from './listChildren';
 
 export function ChildrenList(_props: ScreenProps<'ChildrenList'>) {
@@ -47,7 +47,7 @@ export function ChildrenList(_props: ScreenProps<'ChildrenList'>) {
               <Pressable
                 key={asText(child.ChildrenID) || `child-${index}`}
                 style={styles.card}
-                onPress={() => moves.push('ChildDetails', { childID: serverId(child.ChildrenID) })}
+                onPress={() => moves.push('ChildDetails', { childID: asId(child.ChildrenID) })}
                 accessibilityRole="button"
                 accessibilityLabel={asText(child.ChildrenName)}
               >

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import {
+  asId,
   asRecord,
   asRecords,
   asText,
@@ -43,10 +44,6 @@ const scanChoices = ['Redeemed', 'Not Redeemed', 'Invalid'] as const;
 const grey = '#6B6B6B';
 const SHEET_PADDING = 32;
 
-function idOf(value: unknown): ServerId | undefined {
-  return typeof value === 'string' || typeof value === 'number' ? value : undefined;
-}
-
 export function OrderDetails({ route }: ScreenProps<'OrderDetails'>) {
   const orderId = route.params?.OrderID;
   const moves = useMoves();
@@ -78,7 +75,7 @@ export function OrderDetails({ route }: ScreenProps<'OrderDetails'>) {
       setBusy(false);
       if (isRecord(reply.result)) {
         setDetails(reply.result);
-        setChildId(idOf(reply.result.ChildrenID));
+        setChildId(asId(reply.result.ChildrenID));
       }
     } catch (error) {
       setBusy(false);
@@ -157,7 +154,7 @@ export function OrderDetails({ route }: ScreenProps<'OrderDetails'>) {
   const photo = imageAddress(details.ChildrenImage);
   const menus = asRecords(details.Menus);
   const payment = paymentStatusLabel(details.PaymentStatus);
-  const orderChild = idOf(details.ChildrenID);
+  const orderChild = asId(details.ChildrenID);
   const rm = translate('RM') + ' ';
 
   const paymentRows: Array<[string, string]> = [

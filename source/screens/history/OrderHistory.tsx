@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
+  asId,
   asRecords,
   asText,
   formPost,
@@ -42,11 +43,6 @@ async function storedIds() {
     DeviceStore.get('ParentSchoolID'),
   ]);
   return { parentId, schoolId };
-}
-
-/** An id as the server sent it, when it is one. */
-function idOf(value: unknown): ServerId | undefined {
-  return typeof value === 'string' || typeof value === 'number' ? value : undefined;
 }
 
 export function OrderHistory(_props: ScreenProps<'OrderHistory'>) {
@@ -197,7 +193,7 @@ export function OrderHistory(_props: ScreenProps<'OrderHistory'>) {
         order={item}
         language={language}
         translate={translate}
-        onPress={() => moves.push('OrderDetails', { OrderID: idOf(item.OrderID) })}
+        onPress={() => moves.push('OrderDetails', { OrderID: asId(item.OrderID) })}
       />
     ),
     [language, translate, moves],
@@ -271,7 +267,7 @@ export function OrderHistory(_props: ScreenProps<'OrderHistory'>) {
       >
         <FilterSection title={translate('Children')} />
         {childList.map((child, index) => {
-          const id = idOf(child.ChildrenID);
+          const id = asId(child.ChildrenID);
           const name = asText(child.ChildrenName);
           const photo = imageAddress(child.ChildrenImage);
           return (
