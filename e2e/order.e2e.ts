@@ -196,7 +196,10 @@ test('a child with a photo is added, two menus ordered and paid, and the order s
     'Please download and MUST print out QR, students need to scan card in order to get food',
   ).waitFor();
   await journey.shot('paid');
-  await arriveHome(journey);
+  const home = await arriveHome(journey);
+  // The paid menus have left the cart.
+  assert.equal(Number(home.cartItemCount), 0);
+  assert.equal(await page.getByRole('button', { name: 'Cart', exact: true }).getByText(/^\d+$/).count(), 0);
 
   // The paid order in the history and in its details.
   await page.getByRole('button', { name: 'Order History', exact: true }).click();

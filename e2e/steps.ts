@@ -24,10 +24,23 @@ export function newParentDetails(label: string): Parent {
   };
 }
 
-async function api(path: string, fields: Record<string, string>): Promise<Record<string, unknown>> {
+/** The session cookie of the parent these requests act for, once verified. */
+type Session = { cookie?: string };
+
+async function api(
+  path: string,
+  fields: Record<string, string>,
+  session: Session = {},
+): Promise<Record<string, unknown>> {
   const form = new FormData();
   for (const [name, value] of Object.entries(fields)) form.append(name, value);
-  const response = await fetch(`${origin}/canteenadmin/api/v3${path}`, { method: 'POST', body: form });
+  const response = await fetch(`${origin}/canteenadmin/api/v3${path}`, {
+    method: 'POST',
+    body: form,
+    headers: session.cookie ? { cookie: session.cookie } : {},
+  });
+  const cookie = response.headers.get('set-cookie');
+  if (cookie) session.cookie = cookie.split(';')[0];
   assert.equal(response.status, 200, `${path} answers`);
   const reply = (await response.json()) as Record<string, unknown>;
   assert.equal(reply.status, true, `${path}: ${String(reply.message)}`);
@@ -35,7 +48,10 @@ async function api(path: string, fields: Record<string, string>): Promise<Record
 }
 
 /** A registered and verified parent of the demo school, made through the API, not the app. */
-export async function createParent(label: string): Promise<Parent & { id: string; schoolId: string }> {
+export async function createParent(
+  label: string,
+  session: Session = {},
+): Promise<Parent & { id: string; schoolId: string }> {
   const parent = newParentDetails(label);
   const found = await api('/schoolcode', { SchoolCode: school.code });
   const schoolId = String((found.result as { SchoolID: number }).SchoolID);
@@ -47,9 +63,39 @@ export async function createParent(label: string): Promise<Parent & { id: string
     ParentSchoolID: schoolId,
   });
   const code = await mailedCode(parent.email, /verification/i);
-  const verified = await api('/verifyotp', { ParentEmail: parent.email, ParentOTP: code, FirebaseToken: '' });
+  const verified = await api(
+    '/verifyotp',
+    { ParentEmail: parent.email, ParentOTP: code, FirebaseToken: '' },
+    session,
+  );
   const user = (verified.result as { user: { ParentID: number; ParentSchoolID: number } }).user;
   return { ...parent, id: String(user.ParentID), schoolId: String(user.ParentSchoolID) };
+}
+
+/** A new parent with one child and one menu in the cart, all made through the API. */
+export async function createParentWithCart(label: string, childName: string, menuTitle: string) {
+  const session: Session = {};
+  const parent = await createParent(label, session);
+  const grades = await api('/childrensgrade', { ParentID: parent.id }, session);
+  const gradeId = String((grades.result as Array<{ GradeID: number }>)[0].GradeID);
+  const added = await api(
+    '/addchildrens',
+    { ParentID: parent.id, ChildrenName: childName, ChildrenGrade: gradeId },
+    session,
+  );
+  const childId = String((added.result as { ChildrenID: number }).ChildrenID);
+  const ids = { ParentID: parent.id, ParentSchoolID: parent.schoolId };
+  const list = await api('/menulist', ids, session);
+  const menu = (
+    list.result as {
+      menuListByCategory: Array<{ menuvalues: Array<{ MenuID: number; MenuTittleEnglish: string }> }>;
+    }
+  ).menuListByCategory
+    .flatMap((category) => category.menuvalues)
+    .find((m) => m.MenuTittleEnglish === menuTitle);
+  assert.ok(menu, `the school offers ${menuTitle}`);
+  await api('/addcart', { ...ids, ChildrenID: childId, MenuID: String(menu.MenuID) }, session);
+  return { ...parent, childId };
 }
 
 /**
@@ -59,7 +105,7 @@ export async function createParent(label: string): Promise<Parent & { id: string
 export async function arriveHome(journey: Journey, schoolName = school.english) {
   const { page } = journey;
   journey.expect(['/home', '/cartcount']);
-  const [home] = await Promise.all([journey.next('/home'), journey.next('/cartcount')]);
+  const [home, count] = await Promise.all([journey.next('/home'), journey.next('/cartcount')]);
   await shown(page, schoolName).waitFor();
   const result = ((home.reply as { result?: Record<string, unknown> } | undefined)?.result ?? {}) as Record<
     string,
@@ -73,7 +119,9 @@ export async function arriveHome(journey: Journey, schoolName = school.english) 
     await notice.getByRole('button', { name: 'Close', exact: true }).click();
     await notice.waitFor({ state: 'detached' });
   }
-  return result;
+  const cartItemCount = (count.reply as { result?: { cartItemCount?: unknown } } | undefined)?.result
+    ?.cartItemCount;
+  return { ...result, cartItemCount };
 }
 
 /** The home guide that follows a first sign-in on a device: "Skip" ends it and opens home. */
