@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useMoves } from '../../../shell/navigation';
 import type { ScreenProps } from '../../../shell/routes';
 import { Header } from '../../../widgets/Header';
-import { MonthGrid } from '../../../widgets/MonthGrid';
+import { CalendarGrid } from './CalendarGrid';
 import { DayList } from './DayList';
 import { InfoSheet } from './InfoSheet';
 import { useMealCalendar } from './useMealCalendar';
@@ -35,13 +35,7 @@ export function Calender({ route }: ScreenProps<'Calender'>) {
       />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.grid}>
-          <MonthGrid
-            month={calendar.shownMonth}
-            selectedDate={calendar.selectedDate}
-            dots={calendar.dots}
-            onDayPress={calendar.handleDayClick}
-            onMonthChange={calendar.handleMonthArrow}
-          />
+          <CalendarGrid calendar={calendar} />
         </View>
         <DayList calendar={calendar} />
       </ScrollView>

@@ -2,9 +2,9 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, Vi
 
 import { useLanguage } from '../../../shell/language/LanguageProvider';
 import type { ServerId } from '../../../shell/routes';
-import { MonthGrid } from '../../../widgets/MonthGrid';
 import { PopupCard } from '../../../widgets/PopupCard';
 import { selectedDateLabel } from './calendarFormat';
+import { CalendarGrid } from './CalendarGrid';
 import { DayList } from './DayList';
 import { InfoSheet } from './InfoSheet';
 import { useMealCalendar, type MealCalendarState } from './useMealCalendar';
@@ -48,13 +48,7 @@ function CalendarPopup({ calendar }: { calendar: MealCalendarState }) {
       label="Meal calendar"
     >
       <ScrollView>
-        <MonthGrid
-          month={calendar.shownMonth}
-          selectedDate={calendar.selectedDate}
-          dots={calendar.dots}
-          onDayPress={calendar.handleDayClick}
-          onMonthChange={calendar.handleMonthArrow}
-        />
+        <CalendarGrid calendar={calendar} />
       </ScrollView>
     </PopupCard>
   );
