@@ -113,9 +113,15 @@ export async function arriveHome(journey: Journey, schoolName = school.english) 
   >;
   if (String(result.IsAlert) === '1') {
     journey.expect('/childmenudetailslist');
-    await journey.next('/childmenudetailslist');
+    const expiring = await journey.next('/childmenudetailslist');
     const notice = page.getByTestId('expiring-orders');
-    await notice.getByText('Expires Soon').waitFor();
+    await notice.getByText('Expires Soon', { exact: true }).waitFor();
+    const entries = ((expiring.reply as { result?: unknown })?.result ?? []) as Array<{
+      ChildData?: { ChildrenName?: string };
+    }>;
+    for (const entry of entries)
+      await notice.getByText(entry.ChildData?.ChildrenName ?? '', { exact: true }).waitFor();
+    await journey.shot('expires-soon');
     await notice.getByRole('button', { name: 'Close', exact: true }).click();
     await notice.waitFor({ state: 'detached' });
   }
