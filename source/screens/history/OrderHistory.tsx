@@ -22,7 +22,7 @@ import { Checkbox } from '../../widgets/Checkbox';
 import { DatePicker } from '../../widgets/DatePicker';
 import { FilterDateField, FilterFieldRow, FilterSection, FilterSheet } from '../../widgets/FilterSheet';
 import { Header } from '../../widgets/Header';
-import { parsedId } from '../../shell/validation';
+import { listChildrenRequest } from '../children/listChildren';
 import {
   filterFields,
   formatMonthShown,
@@ -105,11 +105,7 @@ export function OrderHistory(_props: ScreenProps<'OrderHistory'>) {
 
   const fetchChildList = async () => {
     try {
-      const { parentId, schoolId } = await storedIds();
-      const reply = await formPost('/listchildrens', [
-        ['ParentID', parsedId(parentId)],
-        ['ParentSchoolID', parsedId(schoolId)],
-      ]);
+      const reply = await listChildrenRequest();
       if (isLooselyTrue(reply.status)) setChildList(asRecords(reply.result));
     } catch (error) {
       log.error('Children for the filter not loaded:', error);
