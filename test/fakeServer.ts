@@ -10,12 +10,21 @@ export type Answer =
   | { network: true }
   | { hang: true };
 
+export type HeldAnswers = {
+  /** How many requests to the path are waiting. */
+  held(): number;
+  /** Lets the answer to the request with this index (0 = first) go. */
+  release(index: number): void;
+};
+
 type Handler = Answer | ((request: RecordedRequest) => Answer);
 
 export const SERVER_ORIGIN = 'https://canteen.test';
 const API = SERVER_ORIGIN + '/canteenadmin/api/v3';
 
 const handlers = new Map<string, Handler[]>();
+// Paths whose answers wait for the test; each request adds its gate, in the order the requests came.
+const holds = new Map<string, Array<() => void>>();
 const defaults = new Map<string, Handler>();
 let fallback: Handler | undefined;
 export const requests: RecordedRequest[] = [];
@@ -50,6 +59,9 @@ async function fakeFetch(input: unknown, init?: { body?: unknown; signal?: Abort
         ? fallback(request)
         : fallback
       : { httpStatus: 404 };
+
+  const gates = holds.get(path);
+  if (gates) await new Promise<void>((open) => gates.push(open));
 
   if ('hang' in answer) {
     return new Promise((_, reject) => {
@@ -90,7 +102,26 @@ export const fakeServer = {
   paths(): string[] {
     return requests.map((r) => r.path);
   },
+  /**
+   * Holds back the answers to the path: each request is recorded and its answer chosen at once, as always, but
+   * delivered only when the test releases it, so answers can arrive in any order.
+   */
+  hold(path: string): HeldAnswers {
+    const gates: Array<() => void> = [];
+    holds.set(path, gates);
+    return {
+      held: () => gates.length,
+      release(index: number) {
+        const open = gates[index];
+        if (!open) throw new Error(`No request ${index} to ${path} is held (${gates.length} are)`);
+        open();
+      },
+    };
+  },
   reset(): void {
+    // Held answers go out, so that no request outlives its test.
+    holds.forEach((gates) => gates.forEach((open) => open()));
+    holds.clear();
     handlers.clear();
     defaults.clear();
     fallback = undefined;

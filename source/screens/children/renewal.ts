@@ -55,13 +55,16 @@ export function useRenewal() {
   const [entries, setEntries] = useState<RenewalEntry[]>([]);
   const [sheetShown, setSheetShown] = useState(false);
   const renewalOrderId = useRef<ServerId | undefined>(undefined);
+  // Checks are never cancelled; only the one asked for last may open the sheet or show a refusal, so the sheet
+  // always describes the order that "Renew Now" will renew.
+  const lastCheck = useRef(0);
 
   const checkRenewal = useCallback(async (orderID: ServerId | undefined, childID: ServerId | undefined) => {
+    const ticket = ++lastCheck.current;
     renewalOrderId.current = orderID;
     const outcome = await requestRenewalCheck(orderID, childID);
+    if (ticket !== lastCheck.current) return;
     if (outcome.kind === 'confirmed') {
-      // The sheet renews the order it describes, even when another check was started meanwhile.
-      renewalOrderId.current = orderID;
       setEntries(outcome.entries);
       setSheetShown(true);
     } else if (outcome.kind === 'refused') {

@@ -63,6 +63,8 @@ export function Cart(_props: ScreenProps<'Cart'>) {
   const [infoOpen, setInfoOpen] = useState(false);
   const [infoItem, setInfoItem] = useState<ServerRecord>({});
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  // Reloads after removals are never cancelled; only the reply to the newest one may fill the cart.
+  const cartRequest = useRef(0);
 
   const later = (ms: number, run: () => void) => {
     const timer = setTimeout(() => {
@@ -84,10 +86,11 @@ export function Cart(_props: ScreenProps<'Cart'>) {
   };
 
   const fetchData = async () => {
+    const ticket = ++cartRequest.current;
     setBusy(true);
     try {
       const reply = await formPost('/viewchildcart', await parentFields());
-      if (isLooselyTrue(reply.status)) storeCart(reply.result);
+      if (ticket === cartRequest.current && isLooselyTrue(reply.status)) storeCart(reply.result);
     } catch (error) {
       log.warn('Cart not loaded:', error);
     } finally {
@@ -96,9 +99,10 @@ export function Cart(_props: ScreenProps<'Cart'>) {
   };
 
   const fetchCartData = async () => {
+    const ticket = ++cartRequest.current;
     try {
       const reply = await formPost('/viewchildcart', await parentFields());
-      storeCart(reply.result);
+      if (ticket === cartRequest.current) storeCart(reply.result);
     } catch (error) {
       log.warn('Cart not reloaded:', error);
     }
