@@ -20,15 +20,6 @@ const circle =
   (x, y) =>
     r - Math.hypot(x - cx, y - cy);
 
-function rounded(x1: number, y1: number, x2: number, y2: number, r = 0): Shape {
-  return (x, y) => {
-    const qx = Math.abs(x - (x1 + x2) / 2) - ((x2 - x1) / 2 - r);
-    const qy = Math.abs(y - (y1 + y2) / 2) - ((y2 - y1) / 2 - r);
-    const outside = Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0);
-    return r - outside;
-  };
-}
-
 function line(x1: number, y1: number, x2: number, y2: number, width: number): Shape {
   return (x, y) => {
     const dx = x2 - x1;
