@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import {
   Image,
-  Modal,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -22,10 +21,11 @@ import type { ScreenProps } from '../../shell/routes';
 import { useLater } from '../../shell/useLater';
 import { Badge } from '../../widgets/Badge';
 import { BusyIndicator } from '../../widgets/BusyIndicator';
+import { ConfirmCard, type ConfirmLook } from '../../widgets/ConfirmCard';
 import { Header } from '../../widgets/Header';
 import { LanguageSheet, setLangInDB } from '../../widgets/LanguageSheet';
 import { SuccessPopup } from '../../widgets/SuccessPopup';
-import { accent, dimmed } from '../../widgets/theme';
+import { accent } from '../../widgets/theme';
 import { fetchParentProfile, parentIdNumber } from './parentProfile';
 import { leaveSchoolTopic } from './schoolTopic';
 
@@ -224,34 +224,16 @@ export function Account(_props: ScreenProps<'Account'>) {
         onChoose={handleLanguageChange}
       />
 
-      {confirmShown ? (
-        <Modal transparent visible animationType="fade" onRequestClose={() => setConfirmShown(false)}>
-          <View style={styles.backdrop}>
-            <View style={styles.confirm} accessibilityLabel="Logout confirmation">
-              <Image source={require('../../images/alert.png')} style={styles.alert} />
-              <Text style={styles.confirmText}>{translate('Are you sure, You want to Logout')}</Text>
-              <View style={styles.confirmButtons}>
-                <Pressable
-                  onPress={() => setConfirmShown(false)}
-                  accessibilityRole="button"
-                  accessibilityLabel={translate('Cancel')}
-                  style={styles.confirmButton}
-                >
-                  <Text style={styles.cancelText}>{translate('Cancel')}</Text>
-                </Pressable>
-                <Pressable
-                  onPress={() => void handleLogout()}
-                  accessibilityRole="button"
-                  accessibilityLabel={translate('Logout')}
-                  style={styles.confirmButton}
-                >
-                  <Text style={styles.confirmLogout}>{translate('Logout')}</Text>
-                </Pressable>
-              </View>
-            </View>
-          </View>
-        </Modal>
-      ) : null}
+      <ConfirmCard
+        visible={confirmShown}
+        onCancel={() => setConfirmShown(false)}
+        onConfirm={() => void handleLogout()}
+        confirmLabel={translate('Logout')}
+        label="Logout confirmation"
+        look={confirmLook}
+      >
+        <Text style={styles.confirmText}>{translate('Are you sure, You want to Logout')}</Text>
+      </ConfirmCard>
 
       <SuccessPopup visible={logoutShown} heading={translate('Logout Success')} />
       <BusyIndicator visible={busy} />
@@ -285,7 +267,6 @@ const styles = StyleSheet.create({
   rowRight: { fontSize: 14, color: '#666', marginRight: 6 },
   chevron: { width: 16, height: 16 },
   bottomBlock: { position: 'absolute', left: 20, right: 20, bottom: 40, backgroundColor: '#fff' },
-  backdrop: { flex: 1, backgroundColor: dimmed, alignItems: 'center', justifyContent: 'center' },
   confirm: {
     width: 220,
     height: 200,
@@ -302,3 +283,13 @@ const styles = StyleSheet.create({
   cancelText: { color: '#888', fontSize: 15 },
   confirmLogout: { color: accent, fontSize: 15, fontWeight: 'bold' },
 });
+
+const confirmLook: ConfirmLook = {
+  card: styles.confirm,
+  picture: styles.alert,
+  buttons: styles.confirmButtons,
+  cancel: styles.confirmButton,
+  cancelText: styles.cancelText,
+  confirm: styles.confirmButton,
+  confirmText: styles.confirmLogout,
+};
