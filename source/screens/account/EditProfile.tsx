@@ -19,6 +19,7 @@ import { useBackKey, useMoves } from '../../shell/navigation';
 import type { ScreenProps } from '../../shell/routes';
 import { useLater } from '../../shell/useLater';
 import { BusyIndicator } from '../../widgets/BusyIndicator';
+import { fieldStyles, FormField } from '../../widgets/FormField';
 import { Header } from '../../widgets/Header';
 import { PhotoChooser, photoPart, type PickedPhoto } from '../../widgets/PhotoChooser';
 import { SuccessPopup } from '../../widgets/SuccessPopup';
@@ -217,39 +218,39 @@ export function EditProfile(_props: ScreenProps<'EditProfile'>) {
           </Pressable>
         </View>
 
-        <Text style={styles.label}>{translate('Full Name')}</Text>
-        <TextInput
-          style={styles.input}
-          value={fullName}
-          onChangeText={(text) => setFullName(filterName(text))}
-          placeholder={translate('Enter full name')}
-          maxLength={NAME_MAX}
-          accessibilityLabel={translate('Full Name')}
-        />
-        {nameError ? <Text style={styles.error}>{translate(nameError)}</Text> : null}
+        <FormField label={translate('Full Name')} error={nameError && translate(nameError)}>
+          <TextInput
+            style={fieldStyles.input}
+            value={fullName}
+            onChangeText={(text) => setFullName(filterName(text))}
+            placeholder={translate('Enter full name')}
+            maxLength={NAME_MAX}
+            accessibilityLabel={translate('Full Name')}
+          />
+        </FormField>
 
-        <Text style={styles.label}>{translate('Email')}</Text>
-        <TextInput
-          style={[styles.input, styles.readOnly]}
-          value={email}
-          editable={false}
-          placeholder={translate('Enter your email')}
-          accessibilityLabel={translate('Email')}
-        />
         {/* Both e-mail messages are shown as they are, in every language. */}
-        {emailError ? <Text style={styles.error}>{emailError}</Text> : null}
+        <FormField label={translate('Email')} error={emailError}>
+          <TextInput
+            style={[fieldStyles.input, styles.readOnly]}
+            value={email}
+            editable={false}
+            placeholder={translate('Enter your email')}
+            accessibilityLabel={translate('Email')}
+          />
+        </FormField>
 
-        <Text style={styles.label}>{translate('Phone Number')}</Text>
-        <TextInput
-          style={styles.input}
-          value={phone}
-          onChangeText={setPhone}
-          placeholder={translate('Enter your phone')}
-          keyboardType="numeric"
-          maxLength={PHONE_MAX}
-          accessibilityLabel={translate('Phone Number')}
-        />
-        {phoneError ? <Text style={styles.error}>{translate(phoneError)}</Text> : null}
+        <FormField label={translate('Phone Number')} error={phoneError && translate(phoneError)}>
+          <TextInput
+            style={fieldStyles.input}
+            value={phone}
+            onChangeText={setPhone}
+            placeholder={translate('Enter your phone')}
+            keyboardType="numeric"
+            maxLength={PHONE_MAX}
+            accessibilityLabel={translate('Phone Number')}
+          />
+        </FormField>
 
         <Pressable
           style={styles.outlined}
@@ -304,17 +305,7 @@ const styles = StyleSheet.create({
   photo: { width: 100, height: 100, borderRadius: 50, backgroundColor: '#eef0f3' },
   pen: { position: 'absolute', right: 0, bottom: 0 },
   penIcon: { width: 30, height: 30 },
-  label: { fontSize: 14, color: '#000', marginTop: 14, marginBottom: 6 },
-  input: {
-    borderWidth: 1,
-    borderColor: '#ddd',
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    height: 48,
-    fontSize: 15,
-  },
   readOnly: { backgroundColor: '#f5f5f5', color: '#555' },
-  error: { color: '#d32f2f', fontSize: 13, marginTop: 4 },
   outlined: {
     borderWidth: 1,
     borderColor: accent,
