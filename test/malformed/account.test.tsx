@@ -1,0 +1,3 @@
+import { checkUnderMalformedReplies, routesOf } from './underMalformedReplies';
+
+checkUnderMalformedReplies(routesOf('rest'));
