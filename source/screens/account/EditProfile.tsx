@@ -25,7 +25,7 @@ import { PhotoChooser, photoPart, type PickedPhoto } from '../../widgets/PhotoCh
 import { SuccessPopup } from '../../widgets/SuccessPopup';
 import { accent } from '../../widgets/theme';
 import { fetchParentProfile, parentIdNumber } from './parentProfile';
-import { PasswordSheet, type PasswordField, type PasswordValues, type ShownFlags } from './PasswordSheet';
+import { PasswordSheet, type PasswordKey, type PasswordValues, type ShownFlags } from './PasswordSheet';
 import {
   anyError,
   filterName,
@@ -276,10 +276,10 @@ export function EditProfile(_props: ScreenProps<'EditProfile'>) {
         values={passwords}
         errors={passwordErrorTexts}
         shown={shown}
-        onChange={(field: PasswordField, text: string) =>
+        onChange={(field: PasswordKey, text: string) =>
           setPasswords((values) => ({ ...values, [field]: text }))
         }
-        onToggleShown={(field: PasswordField) => setShown((flags) => ({ ...flags, [field]: !flags[field] }))}
+        onToggleShown={(field: PasswordKey) => setShown((flags) => ({ ...flags, [field]: !flags[field] }))}
         onClose={closePasswordSheet}
         onSave={() => void handlePasswordSave()}
       />

@@ -1,28 +1,30 @@
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { useLanguage } from '../../shell/language/LanguageProvider';
 import { BottomSheet } from '../../widgets/BottomSheet';
+import { FormField } from '../../widgets/FormField';
+import { PasswordField } from '../../widgets/PasswordField';
 import { accent } from '../../widgets/theme';
 import { PASSWORD_MAX, type PasswordErrors } from './profileChecks';
 
 export type PasswordValues = { current: string; next: string; confirm: string };
-export type PasswordField = keyof PasswordValues;
-export type ShownFlags = Record<PasswordField, boolean>;
+export type PasswordKey = keyof PasswordValues;
+export type ShownFlags = Record<PasswordKey, boolean>;
 
 type Props = {
   visible: boolean;
   values: PasswordValues;
   errors: PasswordErrors;
   shown: ShownFlags;
-  onChange: (field: PasswordField, text: string) => void;
-  onToggleShown: (field: PasswordField) => void;
+  onChange: (field: PasswordKey, text: string) => void;
+  onToggleShown: (field: PasswordKey) => void;
   /** A backdrop tap or a downward swipe; the screen clears the fields and errors. */
   onClose: () => void;
   onSave: () => void;
 };
 
 const fields: ReadonlyArray<{
-  field: PasswordField;
+  field: PasswordKey;
   label: string;
   placeholder: string;
   maxLength?: number;
@@ -61,38 +63,17 @@ export function PasswordSheet({
           {translate('Change Password')}
         </Text>
         {fields.map(({ field, label, placeholder, maxLength }) => (
-          <View key={field}>
-            <Text style={styles.label}>{translate(label)}</Text>
-            <View style={styles.fieldRow}>
-              <TextInput
-                style={styles.input}
-                value={values[field]}
-                onChangeText={(text) => onChange(field, text)}
-                placeholder={translate(placeholder)}
-                secureTextEntry={!shown[field]}
-                maxLength={maxLength}
-                autoCapitalize="none"
-                accessibilityLabel={translate(label)}
-              />
-              <Pressable
-                style={styles.eye}
-                onPress={() => onToggleShown(field)}
-                accessibilityRole="button"
-                accessibilityLabel="Show password"
-                accessibilityState={{ checked: shown[field] }}
-              >
-                <Image
-                  source={
-                    shown[field]
-                      ? require('../../images/eye-closed.png')
-                      : require('../../images/eye-open.png')
-                  }
-                  style={styles.eyeIcon}
-                />
-              </Pressable>
-            </View>
-            {errors[field] ? <Text style={styles.error}>{translate(errors[field])}</Text> : null}
-          </View>
+          <FormField key={field} label={translate(label)} error={errors[field] && translate(errors[field])}>
+            <PasswordField
+              label={translate(label)}
+              value={values[field]}
+              onChangeText={(text) => onChange(field, text)}
+              placeholder={translate(placeholder)}
+              maxLength={maxLength}
+              shown={shown[field]}
+              onToggleShown={() => onToggleShown(field)}
+            />
+          </FormField>
         ))}
       </ScrollView>
       <Pressable
@@ -109,21 +90,6 @@ export function PasswordSheet({
 
 const styles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: 'bold', color: '#000', marginBottom: 8 },
-  label: { fontSize: 14, color: '#000', marginTop: 12, marginBottom: 6 },
-  fieldRow: { flexDirection: 'row', alignItems: 'center' },
-  input: {
-    flex: 1,
-    borderWidth: 1,
-    borderColor: '#ddd',
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    paddingRight: 48,
-    height: 46,
-    fontSize: 15,
-  },
-  eye: { position: 'absolute', right: 12, padding: 4 },
-  eyeIcon: { width: 22, height: 22 },
-  error: { color: '#d32f2f', fontSize: 12, marginTop: 4 },
   button: {
     backgroundColor: accent,
     borderRadius: 8,

@@ -21,9 +21,9 @@ import type { ScreenProps } from '../../shell/routes';
 import { isEmail, withoutWhitespace } from '../../shell/validation';
 import { BusyIndicator } from '../../widgets/BusyIndicator';
 import { FormField } from '../../widgets/FormField';
+import { PasswordField } from '../../widgets/PasswordField';
 import { formStyles } from './formStyles';
 import { FormButton } from './FormScreen';
-import { PasswordField } from './PasswordField';
 import { storeParent } from './storeParent';
 
 export function LogIn(_props: ScreenProps<'LogIn'>) {

@@ -6,11 +6,11 @@ import { log } from '../../shell/log';
 import { useMoves } from '../../shell/navigation';
 import type { ScreenProps } from '../../shell/routes';
 import { FormField } from '../../widgets/FormField';
+import { PasswordField } from '../../widgets/PasswordField';
 import { SuccessPopup } from '../../widgets/SuccessPopup';
 import { useLater } from '../../shell/useLater';
 import { formStyles } from './formStyles';
 import { FormButton, FormScreen } from './FormScreen';
-import { PasswordField } from './PasswordField';
 
 export function PasswordSetNew({ route }: ScreenProps<'PasswordSetNew'>) {
   const moves = useMoves();

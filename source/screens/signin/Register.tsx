@@ -7,10 +7,10 @@ import { useMoves } from '../../shell/navigation';
 import type { ScreenProps } from '../../shell/routes';
 import { isEmail, withoutWhitespace } from '../../shell/validation';
 import { FormField } from '../../widgets/FormField';
+import { PasswordField } from '../../widgets/PasswordField';
 import { accent } from '../../widgets/theme';
 import { formStyles } from './formStyles';
 import { FormButton, FormScreen } from './FormScreen';
-import { PasswordField } from './PasswordField';
 
 type Field = 'name' | 'email' | 'phone' | 'password' | 'confirmation' | 'school';
 type Errors = Record<Field, string>;

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { formStyles } from './formStyles';
+import { fieldStyles } from './FormField';
 
 type Props = {
   label: string;
@@ -9,32 +9,45 @@ type Props = {
   onChangeText: (text: string) => void;
   placeholder: string;
   maxLength?: number;
+  /** Given by a screen that keeps the eye's state beyond the field's life; else the field keeps it. */
+  shown?: boolean;
+  onToggleShown?: () => void;
 };
 
 /** A hidden text field with its own eye toggle at the right end. */
-export function PasswordField({ label, value, onChangeText, placeholder, maxLength }: Props) {
-  const [shown, setShown] = useState(false);
+export function PasswordField({
+  label,
+  value,
+  onChangeText,
+  placeholder,
+  maxLength,
+  shown,
+  onToggleShown,
+}: Props) {
+  const [ownShown, setOwnShown] = useState(false);
+  const visible = shown ?? ownShown;
+  const toggle = onToggleShown ?? (() => setOwnShown((now) => !now));
   return (
     <View style={styles.row}>
       <TextInput
-        style={[formStyles.input, styles.input]}
+        style={[fieldStyles.input, styles.input]}
         value={value}
         onChangeText={onChangeText}
         placeholder={placeholder}
         maxLength={maxLength}
-        secureTextEntry={!shown}
+        secureTextEntry={!visible}
         autoCapitalize="none"
         accessibilityLabel={label}
       />
       <Pressable
         style={styles.eye}
-        onPress={() => setShown((now) => !now)}
+        onPress={toggle}
         accessibilityRole="button"
         accessibilityLabel="Show password"
-        accessibilityState={{ checked: shown }}
+        accessibilityState={{ checked: visible }}
       >
         <Image
-          source={shown ? require('../../images/eye-closed.png') : require('../../images/eye-open.png')}
+          source={visible ? require('../images/eye-closed.png') : require('../images/eye-open.png')}
           style={styles.icon}
         />
       </Pressable>
