@@ -125,6 +125,15 @@ export function OrderHistory(_props: ScreenProps<'OrderHistory'>) {
     if (requestedPage.current > 1) void fetchData(requestedPage.current);
   };
 
+  // A page that does not fill the list leaves nothing to scroll: its end is in view, so the next page is asked
+  // for (the list's own end event may have come while the page was still on its way, and does not come again).
+  const listHeight = useRef(0);
+  const contentHeight = useRef(0);
+  const loadWhileShort = () => {
+    const [list, content] = [listHeight.current, contentHeight.current];
+    if (list > 0 && content > 0 && content <= list) handleLoadMore();
+  };
+
   const filterdatas = async () => {
     const filter: HistoryFilter = { children: chosenChildren, statuses: chosenStatuses, fromMonth, toMonth };
     const before = { requested: requestedPage.current, expected: expectedPage.current };
@@ -217,6 +226,14 @@ export function OrderHistory(_props: ScreenProps<'OrderHistory'>) {
         keyExtractor={(item, index) => `${asText(item.OrderID)}-${index}`}
         onEndReached={handleLoadMore}
         onEndReachedThreshold={0.1}
+        onLayout={(event) => {
+          listHeight.current = event.nativeEvent.layout.height;
+          loadWhileShort();
+        }}
+        onContentSizeChange={(_width, height) => {
+          contentHeight.current = height;
+          loadWhileShort();
+        }}
         accessibilityLabel="Orders"
         contentContainerStyle={styles.list}
         ListEmptyComponent={noMore ? <Text style={styles.empty}>{translate('No Order History')}</Text> : null}
