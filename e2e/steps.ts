@@ -219,9 +219,8 @@ export async function switchLanguage(journey: Journey, row: 'English' | '中文'
 }
 
 /**
- * Scrolls the order history to its end, where the list asks for its next page, and gives that request. A list
- * shorter than the screen cannot scroll: it looks for its end when it is laid out, so the window is resized by a
- * pixel and back, as turning a phone would.
+ * Scrolls the order history to its end, where the list asks for its next page, and gives that request. A page
+ * shorter than the list asks at once, as its end is in view; the scroll then changes nothing.
  */
 export async function historyEnd(journey: Journey) {
   const { page } = journey;
@@ -229,14 +228,6 @@ export async function historyEnd(journey: Journey) {
   assert.ok(box, 'the order list is drawn');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.wheel(0, 20_000);
-  const size = page.viewportSize();
-  assert.ok(size);
-  const frame = () =>
-    page.evaluate(() => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))));
-  await page.setViewportSize({ width: size.width, height: size.height + 1 });
-  await frame();
-  await page.setViewportSize(size);
-  await frame();
   journey.expect('/listorderhistory');
   return journey.next('/listorderhistory');
 }
