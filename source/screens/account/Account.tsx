@@ -1,13 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { platform } from '../../platform';
 import { imageAddress } from '../../server';
@@ -26,7 +18,7 @@ import { Header } from '../../widgets/Header';
 import { LanguageSheet, setLangInDB } from '../../widgets/LanguageSheet';
 import { SuccessPopup } from '../../widgets/SuccessPopup';
 import { accent } from '../../widgets/theme';
-import { fetchParentProfile, parentIdNumber } from './parentProfile';
+import { loadParentProfile, parentIdNumber } from './parentProfile';
 import { leaveSchoolTopic } from './schoolTopic';
 
 /** The privacy page lives beside the API on the canteen server. */
@@ -73,24 +65,13 @@ export function Account(_props: ScreenProps<'Account'>) {
   const open = useRef(true);
   const later = useLater();
 
-  const fetchData = async () => {
-    setBusy(true);
-    try {
-      const answer = await fetchParentProfile();
-      setBusy(false);
-      if (!answer.profile) {
-        log.warn('Profile refused:', answer.refusal);
-        return;
-      }
-      setParentName(answer.profile.name);
-      setParentEmail(answer.profile.email);
-      setParentImage(answer.profile.image);
-      setNotificationCount(answer.profile.notification);
-    } catch (error) {
-      setBusy(false);
-      log.error('Profile not loaded:', error);
-    }
-  };
+  const fetchData = () =>
+    loadParentProfile(setBusy, (profile) => {
+      setParentName(profile.name);
+      setParentEmail(profile.email);
+      setParentImage(profile.image);
+      setNotificationCount(profile.notification);
+    });
 
   useEffect(() => {
     open.current = true;

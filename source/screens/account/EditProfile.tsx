@@ -24,7 +24,7 @@ import { Header } from '../../widgets/Header';
 import { PhotoChooser, photoPart, type PickedPhoto } from '../../widgets/PhotoChooser';
 import { SuccessPopup } from '../../widgets/SuccessPopup';
 import { accent } from '../../widgets/theme';
-import { fetchParentProfile, parentIdNumber } from './parentProfile';
+import { loadParentProfile, parentIdNumber } from './parentProfile';
 import { PasswordSheet, type PasswordKey, type PasswordValues, type ShownFlags } from './PasswordSheet';
 import {
   anyError,
@@ -70,25 +70,14 @@ export function EditProfile(_props: ScreenProps<'EditProfile'>) {
   const [passwordSavedShown, setPasswordSavedShown] = useState(false);
   const later = useLater();
 
-  const fetchData = async () => {
-    setBusy(true);
-    try {
-      const answer = await fetchParentProfile();
-      setBusy(false);
-      if (!answer.profile) {
-        log.warn('Profile refused:', answer.refusal);
-        return;
-      }
-      setFullName(answer.profile.name);
-      setEmail(answer.profile.email);
-      setPhone(answer.profile.phone);
-      setPhotoSource(imageAddress(answer.profile.image));
+  const fetchData = () =>
+    loadParentProfile(setBusy, (profile) => {
+      setFullName(profile.name);
+      setEmail(profile.email);
+      setPhone(profile.phone);
+      setPhotoSource(imageAddress(profile.image));
       setPhotoShown(true);
-    } catch (error) {
-      setBusy(false);
-      log.error('Profile not loaded:', error);
-    }
-  };
+    });
 
   useEffect(() => {
     void fetchData();

@@ -1,5 +1,6 @@
 import { asRecord, asText, formPost, isExactlyTrue, replyMessage } from '../../server';
 import { DeviceStore } from '../../shell/DeviceStore';
+import { log } from '../../shell/log';
 import { parsedId } from '../../shell/validation';
 
 /** The parent's own record, as "/viewparents" gives it. */
@@ -38,4 +39,24 @@ export async function fetchParentProfile(): Promise<
     notification: positiveCount(reply.notification),
   };
   return { profile };
+}
+
+/** Fetches the record behind the busy cover; a refusal or a failure is logged and shows nothing. */
+export async function loadParentProfile(
+  setBusy: (busy: boolean) => void,
+  show: (profile: ParentProfile) => void,
+): Promise<void> {
+  setBusy(true);
+  try {
+    const answer = await fetchParentProfile();
+    setBusy(false);
+    if (!answer.profile) {
+      log.warn('Profile refused:', answer.refusal);
+      return;
+    }
+    show(answer.profile);
+  } catch (error) {
+    setBusy(false);
+    log.error('Profile not loaded:', error);
+  }
 }
