@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { EventEmitter } from 'node:events';
 import fs from 'node:fs';
 import path from 'node:path';
+import { afterEach } from 'node:test';
 
 import {
   chromium,
@@ -156,6 +157,14 @@ const recordFormFields = `(() => {
   };
 })();`;
 
+// A journey that stopped before its end leaves a picture of where it stopped and the requests sent until then.
+let unfinished: (() => Promise<void>) | undefined;
+afterEach(async () => {
+  const leave = unfinished;
+  unfinished = undefined;
+  await leave?.();
+});
+
 export async function startJourney(name: string): Promise<Journey> {
   const context = await (
     await sharedBrowser()
@@ -248,6 +257,23 @@ export async function startJourney(name: string): Promise<Journey> {
   fs.rmSync(requestsFile, { force: true });
   fs.mkdirSync(folder, { recursive: true });
 
+  const writeRequests = (finished: boolean) => {
+    const sent = posts.map((p) => p.path);
+    const compared = alignGroups(sent, expected);
+    fs.mkdirSync(path.dirname(requestsFile), { recursive: true });
+    fs.writeFileSync(
+      requestsFile,
+      JSON.stringify({ journey: name, finished, sent, expected: compared.expected }, null, 2) + '\n',
+    );
+    return compared;
+  };
+  unfinished = async () => {
+    await page.screenshot({ path: path.join(folder, 'stopped-here.png') }).catch(() => undefined);
+    writeRequests(false);
+    if (problems.length) console.error(`${name}: the browser reported problems:\n${problems.join('\n')}`);
+    await context.close();
+  };
+
   return {
     name,
     page,
@@ -282,15 +308,10 @@ export async function startJourney(name: string): Promise<Journey> {
       });
     },
     async finish() {
+      unfinished = undefined;
       // Replies still being read belong to this journey's record.
       await Promise.all([...pending]);
-      const sent = posts.map((p) => p.path);
-      const compared = alignGroups(sent, expected);
-      fs.mkdirSync(path.dirname(requestsFile), { recursive: true });
-      fs.writeFileSync(
-        requestsFile,
-        JSON.stringify({ journey: name, sent, expected: compared.expected }, null, 2) + '\n',
-      );
+      const compared = writeRequests(true);
       await context.close();
       assert.deepEqual(problems, [], 'the browser reported problems');
       assert.deepEqual(compared.sent, compared.expected, 'the app sent other requests than expected');
