@@ -207,3 +207,27 @@ describe('QR document share', () => {
     expect(screen.queryByText('QR downloaded successfully!')).toBeNull();
   });
 });
+
+describe('QR document addresses that are not web pages', () => {
+  test.each([
+    ['javascript:alert(document.cookie)'],
+    ['file:///data/user/0/canteen/databases/store.db'],
+    ['content://downloads/public_downloads/7'],
+    ['intent://pdf#Intent;end'],
+    ['ftp://canteen.test/qr.pdf'],
+    [' https://canteen.test/qr.pdf'],
+    ['https://'],
+    ['/canteenadmin/documents/4f2a.pdf'],
+  ])('%j is neither downloaded nor shared, and the busy overlay ends', async (address) => {
+    await open('ChildDetails');
+    fakeServer.on('/generatepdf', { status: true, file_path: address });
+    for (const action of ['Download', 'Share'] as const) {
+      await press(action);
+      await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+    }
+    expect(fakeServer.requestsTo('/generatepdf')).toHaveLength(2);
+    expect(fakePlatform.files.download).not.toHaveBeenCalled();
+    expect(fakePlatform.share.open).not.toHaveBeenCalled();
+    expect(screen.queryByText('QR downloaded successfully!')).toBeNull();
+  });
+});
