@@ -285,6 +285,11 @@ function catchEscapes() {
   });
   return {
     escaped,
+    /** Forgets the previous case's escapes, and the calls the console spy kept. */
+    clear() {
+      escaped.length = 0;
+      consoleError.mockClear();
+    },
     restore() {
       consoleError.mockRestore();
       for (const [event, handler] of own) hostProcess.off(event, handler);
@@ -323,17 +328,19 @@ export function checkUnderMalformedReplies(routes: readonly RouteName[]) {
             fc.array(plan, { minLength: 1, maxLength: 6 }),
             fc.array(step, { maxLength: 7 }),
             services,
+            fc.constantFrom('en' as const, 'es' as const),
             async (
               wellFormedFirst: number,
               plans: Plan[],
               steps: Step[],
               chosen: Record<string, ServiceAnswer>,
+              language: 'en' | 'es',
             ) => {
               fakeServer.reset();
               resetFakePlatform();
               scriptServices(chosen);
               capturedLog.length = 0;
-              escapes.escaped.length = 0;
+              escapes.clear();
               let next = 0;
               // The first requests may be answered well, so that the odd answers reach the later ones.
               fakeServer.onAny((request: { path: string }) => {
@@ -343,7 +350,7 @@ export function checkUnderMalformedReplies(routes: readonly RouteName[]) {
                 return answerFor(chosenPlan, request.path);
               });
               try {
-                await renderApp({ route, params: params[route] as never, store: signedIn });
+                await renderApp({ route, params: params[route] as never, store: signedIn, language });
                 await advance(100);
                 for (const taken of steps) await run(route, taken);
                 // Long enough for every time limit and every pop-up's delay, and for the screens they lead to.
@@ -360,6 +367,9 @@ export function checkUnderMalformedReplies(routes: readonly RouteName[]) {
               } finally {
                 cleanup();
                 jest.clearAllTimers();
+                // Mocks keep every call's arguments and `this`, and with them each unmounted screen; over thousands
+                // of cases that fills the heap.
+                jest.clearAllMocks();
               }
             },
           ),
