@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -192,16 +192,16 @@ export function OrderHistory(_props: ScreenProps<'OrderHistory'>) {
 
   const toggleBottomSheet = () => setSheetOpen((open) => !open);
 
+  const openOrder = useCallback(
+    (order: ServerRecord) => moves.push('OrderDetails', { OrderID: asId(order.OrderID) }),
+    [moves],
+  );
+  // Rows already drawn are not drawn again when a page is added or the busy cover comes and goes.
   const renderItem = useCallback(
     ({ item }: { item: ServerRecord }) => (
-      <OrderRow
-        order={item}
-        language={language}
-        translate={translate}
-        onPress={() => moves.push('OrderDetails', { OrderID: asId(item.OrderID) })}
-      />
+      <OrderRow order={item} language={language} translate={translate} onOpen={openOrder} />
     ),
-    [language, translate, moves],
+    [language, translate, openOrder],
   );
 
   return (
@@ -223,7 +223,8 @@ export function OrderHistory(_props: ScreenProps<'OrderHistory'>) {
       <FlatList
         data={orders}
         renderItem={renderItem}
-        keyExtractor={(item, index) => `${asText(item.OrderID)}-${index}`}
+        keyExtractor={orderKey}
+        windowSize={LIST_WINDOW}
         onEndReached={handleLoadMore}
         onEndReachedThreshold={0.1}
         onLayout={(event) => {
@@ -237,7 +238,7 @@ export function OrderHistory(_props: ScreenProps<'OrderHistory'>) {
         accessibilityLabel="Orders"
         contentContainerStyle={styles.list}
         ListEmptyComponent={noMore ? <Text style={styles.empty}>{translate('No Order History')}</Text> : null}
-        ListFooterComponent={<View style={styles.footer} />}
+        ListFooterComponent={ListFooter}
       />
 
       <FilterSheet
@@ -337,21 +338,31 @@ export function OrderHistory(_props: ScreenProps<'OrderHistory'>) {
   );
 }
 
+// Screens of rows kept drawn around the visible part: enough for a fast fling, few enough that a long history keeps
+// about as many rows drawn as its first page.
+const LIST_WINDOW = 5;
+
+const orderKey = (item: ServerRecord, index: number) => `${asText(item.OrderID)}-${index}`;
+
+function ListFooter() {
+  return <View style={styles.footer} />;
+}
+
 type RowProps = {
   order: ServerRecord;
   language: string;
   translate: (key: string) => string;
-  onPress: () => void;
+  onOpen: (order: ServerRecord) => void;
 };
 
-function OrderRow({ order, language, translate, onPress }: RowProps) {
+const OrderRow = memo(function OrderRow({ order, language, translate, onOpen }: RowProps) {
   const photo = imageAddress(order.ChildrenImage);
   const status = orderStatusLabel(order.OrderStatus);
   const name = asText(order.ChildrenName);
   return (
     <Pressable
       style={styles.card}
-      onPress={onPress}
+      onPress={() => onOpen(order)}
       accessibilityRole="button"
       accessibilityLabel={`${name} ${asText(order.OrderDate)}`}
     >
@@ -390,7 +401,7 @@ function OrderRow({ order, language, translate, onPress }: RowProps) {
       </Text>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F6F6F6' },
