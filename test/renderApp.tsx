@@ -4,7 +4,9 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import App from '../source/shell/App';
 import { navigationRef } from '../source/shell/navigationRef';
 import type { RootStackParamList, RouteName } from '../source/shell/routes';
+import { preloadScreens } from '../source/shell/screenTable';
 import { resetLaunchForTests } from '../source/shell/SplashScreen';
+import { loadHtmlParser } from '../source/widgets/HtmlBlock';
 import type { DeviceStoreKey } from '../source/shell/DeviceStore';
 
 export type StoreContents = Partial<Record<DeviceStoreKey, string>>;
@@ -29,9 +31,14 @@ type Options<R extends RouteName> = {
   language?: 'en' | 'es';
 };
 
+// The app fetches screens and the HTML parser on first use. Loaded with the harness, each screen draws at its first
+// render and no test's time limit pays for loading them.
+const preloaded = Promise.all([preloadScreens(), loadHtmlParser()]);
+
 /** Renders the real app with the fake server and the fake platform. */
 export async function renderApp<R extends RouteName>(options: Options<R> = {}) {
   resetLaunchForTests();
+  await preloaded;
   await AsyncStorage.clear();
   const entries = Object.entries(options.store ?? {}) as Array<[string, string]>;
   if (entries.length > 0) await AsyncStorage.multiSet(entries);

@@ -1,12 +1,13 @@
 import { NavigationContainer, useNavigation, useRoute, type NavigationProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useCallback, useRef, type ComponentType } from 'react';
+import { useCallback, useRef, useState, type ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../platform/AlertHost';
 import { ErrorBoundary } from './ErrorBoundary';
 import { LanguageProvider } from './language/LanguageProvider';
 import { StartupDecisionContext } from './launch';
+import { loadedScreen } from './lazyScreens';
 import { navigationRef } from './navigationRef';
 import { applyBackRule, askBackKeyScope, BackKeyScopeContext, useBackKey, type BackKeyScope } from './navigation';
 import { routeOrder, type BackRule, type RootStackParamList, type RouteName } from './routes';
@@ -26,7 +27,9 @@ function withBackRule(Screen: ComponentType<never>, rule: BackRule): ComponentTy
         return true;
       }, [navigation, scope]),
     );
-    const Inner = Screen as ComponentType<object>;
+    // Drawn directly when its code is in; a screen opened before that keeps its stand-in, so that its state
+    // survives the code arriving.
+    const [Inner] = useState(() => loadedScreen(Screen) as ComponentType<object>);
     const route = useRoute();
     // A screen that fails to draw is replaced by a notice. "Continue" leaves it by its back-key rule; a screen
     // that would leave the app opens afresh instead.

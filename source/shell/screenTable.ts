@@ -1,14 +1,23 @@
 import type { ComponentType } from 'react';
 
-import * as account from '../screens/account';
-import * as children from '../screens/children';
-import * as guides from '../screens/guides';
-import * as history from '../screens/history';
-import * as home from '../screens/home';
-import * as ordering from '../screens/ordering';
 import * as signin from '../screens/signin';
+import { lazyFolder } from './lazyScreens';
 import type { RouteName } from './routes';
 import { SplashScreen } from './SplashScreen';
+
+// The sign-in screens come with start-up, so that the login screen draws at once; every other folder is fetched
+// when one of its screens first opens.
+const home = lazyFolder(() => import('../screens/home'));
+const children = lazyFolder(() => import('../screens/children'));
+const account = lazyFolder(() => import('../screens/account'));
+const history = lazyFolder(() => import('../screens/history'));
+const ordering = lazyFolder(() => import('../screens/ordering'));
+const guides = lazyFolder(() => import('../screens/guides'));
+
+/** Fetches every folder's screens, e.g. so that tests draw each screen at its first render. */
+export async function preloadScreens(): Promise<void> {
+  await Promise.all([home, children, account, history, ordering, guides].map((folder) => folder.load()));
+}
 
 // Each route's screen component; the order of routes lives in routeOrder.
 export const screenTable: Readonly<Record<RouteName, ComponentType<never>>> = {
@@ -19,28 +28,28 @@ export const screenTable: Readonly<Record<RouteName, ComponentType<never>>> = {
   PasswordSecurityCode: signin.PasswordSecurityCode,
   PasswordSetNew: signin.PasswordSetNew,
   OtpVerify: signin.OtpVerify,
-  Home: home.Home,
-  ChildrenList: children.ChildrenList,
-  ChildDetails: children.ChildDetails,
-  AddChild: children.AddChild,
-  ChildPreview: children.ChildPreview,
-  EditChild: children.EditChild,
-  Account: account.Account,
-  EditProfile: account.EditProfile,
-  Notification: account.Notification,
-  TermsAndCond: account.TermsAndCond,
-  OrderHistory: history.OrderHistory,
-  OrderDetails: history.OrderDetails,
-  Calender: children.Calender,
-  Order: ordering.Order,
-  Cart: ordering.Cart,
-  GuideAll: guides.GuideAll,
-  AddChildGuide: guides.AddChildGuide,
-  EditProGuide: guides.EditProGuide,
-  AddOrderGuide: guides.AddOrderGuide,
-  OrderHistGuide: guides.OrderHistGuide,
-  ChangeLang: guides.ChangeLang,
-  HomeGuide: guides.HomeGuide,
-  ChildOrderAddGuide: guides.ChildOrderAddGuide,
-  Profile: account.Profile,
+  Home: home.screen('Home'),
+  ChildrenList: children.screen('ChildrenList'),
+  ChildDetails: children.screen('ChildDetails'),
+  AddChild: children.screen('AddChild'),
+  ChildPreview: children.screen('ChildPreview'),
+  EditChild: children.screen('EditChild'),
+  Account: account.screen('Account'),
+  EditProfile: account.screen('EditProfile'),
+  Notification: account.screen('Notification'),
+  TermsAndCond: account.screen('TermsAndCond'),
+  OrderHistory: history.screen('OrderHistory'),
+  OrderDetails: history.screen('OrderDetails'),
+  Calender: children.screen('Calender'),
+  Order: ordering.screen('Order'),
+  Cart: ordering.screen('Cart'),
+  GuideAll: guides.screen('GuideAll'),
+  AddChildGuide: guides.screen('AddChildGuide'),
+  EditProGuide: guides.screen('EditProGuide'),
+  AddOrderGuide: guides.screen('AddOrderGuide'),
+  OrderHistGuide: guides.screen('OrderHistGuide'),
+  ChangeLang: guides.screen('ChangeLang'),
+  HomeGuide: guides.screen('HomeGuide'),
+  ChildOrderAddGuide: guides.screen('ChildOrderAddGuide'),
+  Profile: account.screen('Profile'),
 };

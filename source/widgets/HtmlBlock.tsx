@@ -1,9 +1,28 @@
-import { Fragment, memo, useMemo, type ReactNode } from 'react';
+import { Fragment, memo, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Image, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
 import { platform } from '../platform';
 import { log } from '../shell/log';
-import { htmlTree, type HtmlNode } from './htmlTree';
+import type { HtmlNode } from './htmlTree';
+
+type HtmlParser = typeof import('./htmlTree');
+
+// The parser and its entity tables outweigh every screen; only a few screens show HTML, so it is fetched when the
+// first block draws.
+let parser: HtmlParser | undefined;
+let parserPending: Promise<HtmlParser> | undefined;
+
+export function loadHtmlParser(): Promise<HtmlParser> {
+  if (parser) return Promise.resolve(parser);
+  parserPending ??= import('./htmlTree').then(
+    (module) => (parser = module),
+    (error: unknown) => {
+      parserPending = undefined;
+      throw error;
+    },
+  );
+  return parserPending;
+}
 
 const alignments = { left: 'flex-start', center: 'center', right: 'flex-end' } as const;
 
@@ -103,7 +122,19 @@ function renderNodes(
 
 /** Draws a short fragment of the server's HTML at the given width. Scripts never run; links open only web pages. */
 export const HtmlBlock = memo(function HtmlBlock({ html, width, baseStyle }: Props) {
-  const tree = useMemo(() => htmlTree(html), [html]);
+  const [loaded, setLoaded] = useState(parser);
+  useEffect(() => {
+    if (loaded) return;
+    let live = true;
+    loadHtmlParser().then(
+      (module) => live && setLoaded(module),
+      (error: unknown) => log.error('HTML parser not loaded:', error),
+    );
+    return () => {
+      live = false;
+    };
+  }, [loaded]);
+  const tree = useMemo(() => (loaded ? loaded.htmlTree(html) : []), [loaded, html]);
   if (tree.length === 0) return null;
   return (
     <View style={{ width }}>
