@@ -36,6 +36,7 @@ import {
   toMonthLatest,
   type HistoryFilter,
 } from './historyFields';
+import { shareTexts } from './sharedTexts';
 
 async function storedIds() {
   const [parentId, schoolId] = await Promise.all([
@@ -70,6 +71,8 @@ export function OrderHistory(_props: ScreenProps<'OrderHistory'>) {
   const generation = useRef(0);
   // The filter the list was loaded with; further pages follow it, not ticks not yet applied.
   const appliedFilter = useRef<HistoryFilter>({ children: [], statuses: [], fromMonth, toMonth });
+  // The texts of the rows shown, one copy of each (see shareTexts); emptied whenever the list starts afresh.
+  const [sharedTexts] = useState(() => new Map<string, string>());
 
   const setBusy = (shown: boolean) => {
     busyNow.current = shown;
@@ -91,7 +94,7 @@ export function OrderHistory(_props: ScreenProps<'OrderHistory'>) {
       if (ownGeneration !== generation.current) return;
       setBusy(false);
       if (isLooselyTrue(reply.status)) {
-        const pageOrders = asRecords(reply.result);
+        const pageOrders = shareTexts(asRecords(reply.result), sharedTexts);
         setOrders((shown) => [...shown, ...pageOrders]);
         expectedPage.current += 1;
       } else {
@@ -155,11 +158,13 @@ export function OrderHistory(_props: ScreenProps<'OrderHistory'>) {
         appliedFilter.current = filter;
         setBusy(false);
         setNoMore(false);
-        setOrders(asRecords(reply.result));
+        sharedTexts.clear();
+        setOrders(shareTexts(asRecords(reply.result), sharedTexts));
         setSheetOpen(false);
         expectedPage.current += 1;
       } else if (isLooselyFalse(reply.status)) {
         appliedFilter.current = filter;
+        sharedTexts.clear();
         setOrders([]);
         setNoMore(true);
         setBusy(false);
@@ -183,6 +188,7 @@ export function OrderHistory(_props: ScreenProps<'OrderHistory'>) {
     setBusy(false);
     generation.current += 1;
     appliedFilter.current = { children: [], statuses: [], fromMonth: now, toMonth: now };
+    sharedTexts.clear();
     setOrders([]);
     requestedPage.current = 1;
     expectedPage.current = 1;
@@ -338,8 +344,8 @@ export function OrderHistory(_props: ScreenProps<'OrderHistory'>) {
   );
 }
 
-// Screens of rows kept drawn around the visible part: enough for a fast fling, few enough that a long history keeps
-// about as many rows drawn as its first page.
+// Screens' worth of rows kept drawn: the visible one and two on each side (the list's default is 21). A long
+// history keeps few rows drawn, and a new page still lands drawn as it scrolls in.
 const LIST_WINDOW = 5;
 
 const orderKey = (item: ServerRecord, index: number) => `${asText(item.OrderID)}-${index}`;
