@@ -19,7 +19,7 @@ import { chromium, type Browser } from 'playwright-core';
 import { createApp } from '../demo-server/src/app';
 import { demoAccount, seedIfEmpty } from '../demo-server/src/seed';
 import { seedLongHistory, type HistoryFixture } from './bench/historyFixture';
-import { measureHistoryScale, type HistoryScale } from './bench/historyScale';
+import { measureHistoryScale, type HistoryPass, type HistoryScale } from './bench/historyScale';
 import { allowNamedFunctions, skipFirstVisitPrompts } from './bench/pageSetup';
 import { readJourneyRequests, requestRatio } from './bench/requests';
 
@@ -248,40 +248,56 @@ function runJourneys() {
 }
 
 function scaleRows(scale: HistoryScale, before?: HistoryScale) {
-  const ends = (s: HistoryScale) => {
-    const span = Math.min(5, Math.floor(s.appendMs.length / 2));
-    return { first: median(s.appendMs.slice(0, span)), last: median(s.appendMs.slice(-span)), span };
+  const ends = (p: HistoryPass) => {
+    const span = Math.min(5, Math.floor(p.appendMs.length / 2));
+    return { first: median(p.appendMs.slice(0, span)), last: median(p.appendMs.slice(-span)), span };
   };
-  const now = ends(scale);
-  const then = before && ends(before);
-  const cost = now.last / now.first;
+  const appendText = (p: HistoryPass) => {
+    const e = ends(p);
+    return `${ms(e.last)} / ${ms(e.first)} = ${ratio(e.last / e.first)}`;
+  };
+  const growth = (p: HistoryPass) => p.heapLast - p.heapFirst;
+  const heapText = (p: HistoryPass) =>
+    `${kb(growth(p))} / ${kb(p.addedReplyBytes)} = ${ratio(growth(p) / p.addedReplyBytes)}`;
+
+  const now = ends(scale.warm);
+  const then = before && ends(before.warm);
+  const pages = (from: number, to: number) => `${from}–${to}`;
   rows.push({
-    figure: `history: append a page, pages 2–${1 + now.span} vs ${scale.pages - now.span + 1}–${scale.pages} (medians)`,
-    value: `${ms(now.last)} / ${ms(now.first)} = ${ratio(cost)}`,
+    figure: `history: append a page, pages ${pages(2, 1 + now.span)} vs ${pages(scale.pages - now.span + 1, scale.pages)} (medians, last / first)`,
+    value: appendText(scale.warm),
     target: '≤ 1.20',
-    met: cost <= 1.2,
-    before: then && `${ms(then.last)} / ${ms(then.first)} = ${ratio(then.last / then.first)}`,
-    change: then && `first page ${ratio(now.first / then.first)}, last ${ratio(now.last / then.last)}`,
+    met: now.last / now.first <= 1.2,
+    before: before && appendText(before.warm),
+    change: then && `first ${ratio(now.first / then.first)}, last ${ratio(now.last / then.last)}`,
   });
-  const growth = scale.heapLast - scale.heapFirst;
-  const share = growth / scale.addedReplyBytes;
+  const share = growth(scale.warm) / scale.warm.addedReplyBytes;
   rows.push({
-    figure: `history: heap growth, page 1 to ${scale.pages} / reply JSON of pages 2–${scale.pages}`,
-    value: `${kb(growth)} / ${kb(scale.addedReplyBytes)} = ${ratio(share)}`,
+    figure: `history: heap growth page 1 to ${scale.pages} / JSON of the replies added`,
+    value: heapText(scale.warm),
     target: '≤ 1.00',
     met: share <= 1,
-    before:
-      before &&
-      `${kb(before.heapLast - before.heapFirst)} / ${kb(before.addedReplyBytes)} = ${ratio((before.heapLast - before.heapFirst) / before.addedReplyBytes)}`,
-    change: before && ratio(growth / (before.heapLast - before.heapFirst)),
+    before: before && heapText(before.warm),
+    change: before && ratio(growth(scale.warm) / growth(before.warm)),
   });
   rows.push({
-    figure: 'history: heap with page 1 / with the last page',
-    value: `${kb(scale.heapFirst)} / ${kb(scale.heapLast)}`,
+    figure: 'history, first opening: append last / first',
+    value: appendText(scale.cold),
     target: 'measured',
-    before: before && `${kb(before.heapFirst)} / ${kb(before.heapLast)}`,
-    change: before && ratio(scale.heapLast / before.heapLast),
+    before: before && appendText(before.cold),
   });
+  rows.push({
+    figure: 'history, first opening: heap growth / JSON added',
+    value: heapText(scale.cold),
+    target: 'measured',
+    before: before && heapText(before.cold),
+  });
+  notes.push(
+    `History: ${scale.pages} pages of ${PAGE_SIZE} orders, loaded by scrolling to the end. The targets are read on the ` +
+      'second opening of the screen from home, so that code the browser compiles on the first opening is not counted ' +
+      'as row data; the first opening is shown as measured. Heap: JSHeapUsedSize after forced collections, page 1 ' +
+      'drawn vs the last page drawn, against the body bytes of the replies for pages 2 onwards.',
+  );
 }
 
 async function main() {

@@ -5,16 +5,21 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 import type { HistoryFixture } from './historyFixture';
 import { allowNamedFunctions, skipFirstVisitPrompts } from './pageSetup';
 
-export type HistoryScale = {
-  /** Milliseconds from the scroll that asks for page i + 2 until its last row is drawn. */
+export type HistoryPass = {
+  /** Milliseconds from the scroll that asks for page i + 2 until its first row is drawn (it lands in view). */
   appendMs: number[];
   /** Used JavaScript heap after a forced collection, with the first page drawn and with the last. */
   heapFirst: number;
   heapLast: number;
   /** Body bytes of the replies for page 2 onwards: the rows' own data added between the two heap readings. */
   addedReplyBytes: number;
-  pages: number;
 };
+
+/**
+ * The history loaded to its end twice in one page: on its first opening, while the code it runs is still being
+ * compiled, and on a second opening from home, whose figures are the rows' own.
+ */
+export type HistoryScale = { cold: HistoryPass; warm: HistoryPass; pages: number };
 
 const HISTORY_PATH = '/canteenadmin/api/v3/listorderhistory';
 
@@ -28,11 +33,13 @@ async function usedHeap(cdp: CDPSession): Promise<number> {
   return used.value;
 }
 
-function lastRowLabel(body: Buffer): string {
+/** The label of a page's first row: at the end of the list it lands in view, so it is drawn however few rows the
+ * list keeps drawn around what is visible. */
+function firstRowLabel(body: Buffer): string {
   const reply = JSON.parse(body.toString('utf8')) as { result?: Array<Record<string, unknown>> };
-  const last = reply.result?.[reply.result.length - 1];
-  if (!last) throw new Error('a history page came back without rows');
-  return `${String(last.ChildrenName)} ${String(last.OrderDate)}`;
+  const first = reply.result?.[0];
+  if (!first) throw new Error('a history page came back without rows');
+  return `${String(first.ChildrenName)} ${String(first.OrderDate)}`;
 }
 
 /** Resolves once the row with this label has been drawn; returns when it was (page clock), not when we looked. */
@@ -54,19 +61,22 @@ async function drawnAt(page: Page, label: string): Promise<number> {
   );
 }
 
-/** Watches for rows being added and stamps each label's first frame; forgets them at every new page. */
+type Watch = { seen: Map<string, number>; changedAt: number };
+
+/** Watches the page: stamps each row label's first frame, and when anything last changed. */
 async function installRowWatch(page: Page) {
   await page.evaluate(() => {
-    const seen = new Map<string, number>();
+    const watch: Watch = { seen: new Map(), changedAt: performance.now() };
     const stamp = (element: Element) => {
       const label = element.getAttribute('aria-label');
-      if (label && !seen.has(label)) {
+      if (label && !watch.seen.has(label)) {
         // Marked at once, stamped at the frame that shows it.
-        seen.set(label, -1);
-        requestAnimationFrame(() => seen.set(label, performance.now()));
+        watch.seen.set(label, -1);
+        requestAnimationFrame(() => watch.seen.set(label, performance.now()));
       }
     };
     const observer = new MutationObserver((records) => {
+      watch.changedAt = performance.now();
       for (const record of records) {
         record.addedNodes.forEach((node) => {
           if (!(node instanceof Element)) return;
@@ -75,20 +85,32 @@ async function installRowWatch(page: Page) {
         });
       }
     });
-    observer.observe(document.body, { childList: true, subtree: true });
-    (window as unknown as { __bench: unknown }).__bench = { seen };
+    observer.observe(document.body, { childList: true, subtree: true, attributes: true });
+    (window as unknown as { __bench: Watch }).__bench = watch;
   });
 }
 
-/** Scrolls the list to its end and returns the page clock at that moment, with the row stamps cleared. */
-async function scrollToEnd(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    (window as unknown as { __bench: { seen: Map<string, number> } }).__bench.seen.clear();
+/** Resolves once nothing on the page has changed for a while: the list has laid out what it drew. */
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const watch = (window as unknown as { __bench: Watch }).__bench;
+        const look = () => (performance.now() - watch.changedAt > 150 ? resolve() : setTimeout(look, 20));
+        look();
+      }),
+  );
+}
+
+/** Scrolls the list to its end; returns the page clock at that moment. Clears the row stamps when asked. */
+async function scrollToEnd(page: Page, fresh: boolean): Promise<number> {
+  return page.evaluate((clear) => {
+    if (clear) (window as unknown as { __bench: Watch }).__bench.seen.clear();
     const list = document.querySelector('[aria-label="Orders"]');
     if (!list) throw new Error('no order list');
     list.scrollTop = list.scrollHeight;
     return performance.now();
-  });
+  }, fresh);
 }
 
 export async function measureHistoryScale(
@@ -103,6 +125,10 @@ export async function measureHistoryScale(
   const page = await context.newPage();
   const replies: Buffer[] = [];
   const waiting: Array<(body: Buffer) => void> = [];
+  let asked = 0;
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === HISTORY_PATH) asked += 1;
+  });
   page.on('response', (response) => {
     if (new URL(response.url()).pathname !== HISTORY_PATH) return;
     void response.body().then((body) => {
@@ -119,34 +145,51 @@ export async function measureHistoryScale(
       });
     });
 
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+
+  /** Opens the history from home, reads the heap with page 1 drawn, then appends page after page. */
+  const pass = async (): Promise<HistoryPass> => {
+    replies.length = 0;
+    const tile = page.getByRole('button', { name: 'Order History', exact: true });
+    await tile.waitFor({ timeout: 60000 });
+    const firstReply = nextReply();
+    await tile.click();
+    await drawnAt(page, firstRowLabel(await firstReply));
+    // Both readings are taken once the list has settled.
+    await settled(page);
+    const heapFirst = await usedHeap(cdp);
+
+    const appendMs: number[] = [];
+    for (let n = 2; n <= pages; n++) {
+      await settled(page);
+      const reply = nextReply();
+      const before = asked;
+      const scrolled = await scrollToEnd(page, true);
+      // A list still measuring its last rows may let one scroll pass; the parent would scroll on.
+      for (let tries = 0; asked === before && tries < 40; tries++) {
+        await page.waitForTimeout(50);
+        if (asked === before) await scrollToEnd(page, false);
+      }
+      const drawn = await drawnAt(page, firstRowLabel(await reply));
+      appendMs.push(drawn - scrolled);
+    }
+    await settled(page);
+    const heapLast = await usedHeap(cdp);
+    const addedReplyBytes = replies.slice(1, pages).reduce((sum, body) => sum + body.length, 0);
+    return { appendMs, heapFirst, heapLast, addedReplyBytes };
+  };
+
   try {
     await page.goto(origin + '/');
     await page.getByRole('textbox', { name: 'Email' }).fill(fixture.email);
     await page.getByRole('textbox', { name: 'Password' }).fill(fixture.password);
     await page.getByRole('button', { name: 'Login' }).click();
-    const tile = page.getByRole('button', { name: 'Order History', exact: true });
-    await tile.waitFor({ timeout: 60000 });
     await installRowWatch(page);
-    const firstReply = nextReply();
-    await tile.click();
-    await drawnAt(page, lastRowLabel(await firstReply));
-
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Performance.enable');
-    const heapFirst = await usedHeap(cdp);
-
-    const appendMs: number[] = [];
-    for (let n = 2; n <= pages; n++) {
-      const reply = nextReply();
-      const asked = await scrollToEnd(page);
-      const drawn = await drawnAt(page, lastRowLabel(await reply));
-      appendMs.push(drawn - asked);
-    }
-    // The busy cover goes once the last rows are in; let the list settle before reading the heap.
-    await page.waitForTimeout(500);
-    const heapLast = await usedHeap(cdp);
-    const addedReplyBytes = replies.slice(1, pages).reduce((sum, body) => sum + body.length, 0);
-    return { appendMs, heapFirst, heapLast, addedReplyBytes, pages };
+    const cold = await pass();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    const warm = await pass();
+    return { cold, warm, pages };
   } finally {
     await context.close();
   }
