@@ -69,9 +69,9 @@ export function SearchableDropdown({
             autoCorrect={false}
           />
           <ScrollView nestedScrollEnabled keyboardShouldPersistTaps="handled">
-            {matchingItems(items, query).map((item) => (
+            {matchingItems(items, query).map((item, index) => (
               <Pressable
-                key={item.value}
+                key={`${index}-${item.value}`}
                 style={[styles.item, item.value === value && styles.itemChosen]}
                 onPress={() => choose(item)}
                 accessibilityRole="menuitem"

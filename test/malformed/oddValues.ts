@@ -50,11 +50,11 @@ const oddReply = fc.record(
 
 /**
  * How one request is answered. Replies of the right shape are chosen by path when the request arrives: as they
- * are, or with one value somewhere inside replaced or taken out.
+ * are, or with one value somewhere inside replaced, taken out, or (in a list) sent twice.
  */
 export type Plan =
   | { kind: 'wellFormed' }
-  | { kind: 'bent'; at: number; value: unknown; drop: boolean }
+  | { kind: 'bent'; at: number; value: unknown; how: 'replace' | 'drop' | 'repeat' }
   | { kind: 'fixed'; answer: Answer };
 
 export const plan: fc.Arbitrary<Plan> = fc.oneof(
@@ -62,7 +62,11 @@ export const plan: fc.Arbitrary<Plan> = fc.oneof(
   {
     weight: 5,
     arbitrary: fc
-      .record({ at: fc.nat(), value: odd, drop: fc.boolean() })
+      .record({
+        at: fc.nat(),
+        value: odd,
+        how: fc.constantFrom('replace' as const, 'drop' as const, 'repeat' as const),
+      })
       .map((bent) => ({ kind: 'bent' as const, ...bent })),
   },
   { weight: 3, arbitrary: oddReply.map((json) => ({ kind: 'fixed' as const, answer: { json } })) },
@@ -102,7 +106,10 @@ export function answerFor(chosen: Plan, path: string): Answer {
   const all = places(copy);
   if (all.length === 0) return { json: chosen.value };
   const { parent, key } = all[chosen.at % all.length];
-  if (chosen.drop && !Array.isArray(parent)) delete parent[key as string];
+  if (Array.isArray(parent) && chosen.how === 'repeat') {
+    // The same record twice in a list, as a server's join may send it.
+    parent.splice(key as number, 0, JSON.parse(JSON.stringify(parent[key as number])));
+  } else if (!Array.isArray(parent) && chosen.how === 'drop') delete parent[key as string];
   else (parent as Record<string | number, unknown>)[key] = chosen.value;
   return { json: copy };
 }

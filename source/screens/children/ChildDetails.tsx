@@ -156,7 +156,7 @@ export function ChildDetails({ route }: ScreenProps<'ChildDetails'>) {
         {plans.map((plan, index) => {
           const label = planLabel(plan.PlanCategory);
           return (
-            <View key={asText(plan.OrderID) || `plan-${index}`} style={styles.plan}>
+            <View key={`${asText(plan.OrderID)}-${index}`} style={styles.plan}>
               <View style={styles.planTop}>
                 {label ? (
                   <Text style={[styles.planLabel, { color: label.colour }]}>{translate(label.text)}</Text>
@@ -203,7 +203,7 @@ export function ChildDetails({ route }: ScreenProps<'ChildDetails'>) {
         <ScrollView>
           {children.map((other, index) => (
             <Pressable
-              key={asText(other.ChildrenID) || `switch-${index}`}
+              key={`${asText(other.ChildrenID)}-${index}`}
               style={styles.switchRow}
               onPress={() => chooseChild(other)}
               accessibilityRole="button"

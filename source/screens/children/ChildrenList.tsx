@@ -45,7 +45,7 @@ export function ChildrenList(_props: ScreenProps<'ChildrenList'>) {
         {children.length > 0
           ? children.map((child, index) => (
               <Pressable
-                key={asText(child.ChildrenID) || `child-${index}`}
+                key={`${asText(child.ChildrenID)}-${index}`}
                 style={styles.card}
                 onPress={() => moves.push('ChildDetails', { childID: asId(child.ChildrenID) })}
                 accessibilityRole="button"
