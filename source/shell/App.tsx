@@ -11,7 +11,7 @@ import { loadedScreen } from './lazyScreens';
 import { navigationRef } from './navigationRef';
 import { applyBackRule, askBackKeyScope, BackKeyScopeContext, useBackKey, type BackKeyScope } from './navigation';
 import { routeOrder, type BackRule, type RootStackParamList, type RouteName } from './routes';
-import { screenTable } from './screenTable';
+import { prefetchHomeWhenIdle, screenTable } from './screenTable';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -64,7 +64,11 @@ export default function App({ launch }: { launch?: Launch }) {
     : undefined;
   return (
     <SafeAreaProvider>
-      <NavigationContainer ref={navigationRef} initialState={initialState as never}>
+      <NavigationContainer
+        ref={navigationRef}
+        initialState={initialState as never}
+        onStateChange={prefetchHomeWhenIdle}
+      >
         <StartupDecisionContext.Provider value={!launch}>
           <LanguageProvider initialLanguage={launch?.language}>
             <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>

@@ -23,7 +23,7 @@ function handFedFolder() {
 test('a spinner shows until the code arrives, then the screen draws with its props; one fetch serves every screen', async () => {
   const { folder, fetchFolder, answers } = handFedFolder();
   const First = folder.screen('First') as (props: { label: string }) => React.JSX.Element;
-  const Second = folder.screen('Second');
+  const Second = folder.screen('Second') as () => React.JSX.Element;
   render(
     <>
       <First label="A" />
@@ -46,7 +46,7 @@ test('a spinner shows until the code arrives, then the screen draws with its pro
 test('a failed fetch shows the error notice instead of a spinner for good, and the next opening fetches again', async () => {
   const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   const { folder, fetchFolder, answers } = handFedFolder();
-  const Second = folder.screen('Second');
+  const Second = folder.screen('Second') as () => React.JSX.Element;
   const first = render(
     <ErrorBoundary onContinue={() => undefined}>
       <Second />

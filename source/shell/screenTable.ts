@@ -19,6 +19,20 @@ export async function preloadScreens(): Promise<void> {
   await Promise.all([home, children, account, history, ordering, guides].map((folder) => folder.load()));
 }
 
+let homePrefetched = false;
+
+/**
+ * Fetches the home screens once start-up has made its first move and the app is idle, so that signing in does not
+ * wait for them. A failed fetch is left to the screen's own opening, which tries again and says so.
+ */
+export function prefetchHomeWhenIdle(): void {
+  if (homePrefetched) return;
+  homePrefetched = true;
+  const fetchHome = () => void home.load().catch(() => undefined);
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchHome);
+  else setTimeout(fetchHome, 0);
+}
+
 // Each route's screen component; the order of routes lives in routeOrder.
 export const screenTable: Readonly<Record<RouteName, ComponentType<never>>> = {
   SplashScreen,
