@@ -195,7 +195,8 @@ function stampFirstShown(name: string) {
     observer.disconnect();
     requestAnimationFrame(() => (stamp.at = performance.now()));
   });
-  const start = () => observer.observe(document.documentElement, { childList: true, subtree: true, characterData: true });
+  const start = () =>
+    observer.observe(document.documentElement, { childList: true, subtree: true, characterData: true });
   if (document.documentElement) start();
   else document.addEventListener('readystatechange', start, { once: true });
 }
@@ -244,7 +245,8 @@ async function signIn(browser: Browser, origin: string): Promise<number> {
 
 function runJourneys() {
   const result = spawnSync('npm', ['run', 'e2e'], { cwd: root, stdio: ['ignore', 2, 2], env: process.env });
-  if (result.status !== 0) notes.push('The browser journeys failed in this run; their request records may be partial.');
+  if (result.status !== 0)
+    notes.push('The browser journeys failed in this run; their request records may be partial.');
 }
 
 function scaleRows(scale: HistoryScale, before?: HistoryScale) {
@@ -304,7 +306,11 @@ async function main() {
   if (process.env.BENCH_E2E === '1') runJourneys();
   fs.rmSync(out, { recursive: true, force: true });
   fs.mkdirSync(out, { recursive: true });
-  const builds = { app: path.join(out, 'app'), floor: path.join(out, 'floor'), before: path.join(out, 'before') };
+  const builds = {
+    app: path.join(out, 'app'),
+    floor: path.join(out, 'floor'),
+    before: path.join(out, 'before'),
+  };
   exportWeb(root, builds.app);
   exportWeb(path.join(root, 'bench', 'floor'), builds.floor);
   let baselineDir: string | undefined;
@@ -354,7 +360,9 @@ async function main() {
         value: `${kb(appJs[kind])} / ${kb(floorJs[kind])} = ${ratio(value)}`,
         target: '≤ 1.50',
         met: value <= 1.5,
-        before: beforeJs && `${kb(beforeJs[kind])} / ${kb(floorJs[kind])} = ${ratio(beforeJs[kind] / floorJs[kind])}`,
+        before:
+          beforeJs &&
+          `${kb(beforeJs[kind])} / ${kb(floorJs[kind])} = ${ratio(beforeJs[kind] / floorJs[kind])}`,
         change: beforeJs && ratio(appJs[kind] / beforeJs[kind]),
       });
     }
@@ -387,8 +395,12 @@ async function main() {
 
     const requestsDir = path.join(root, 'e2e-output', 'requests');
     const { journeys, unreadable } = readJourneyRequests(requestsDir);
-    if (journeys.length === 0) notes.push(`No journey request records in ${path.relative(root, requestsDir)}/: run \`npm run e2e\` first (or BENCH_E2E=1).`);
-    for (const file of unreadable) notes.push(`Request record ${file} is not {sent: [...], expected: [...]}; left out.`);
+    if (journeys.length === 0)
+      notes.push(
+        `No journey request records in ${path.relative(root, requestsDir)}/: run \`npm run e2e\` first (or BENCH_E2E=1).`,
+      );
+    for (const file of unreadable)
+      notes.push(`Request record ${file} is not {sent: [...], expected: [...]}; left out.`);
     for (const j of journeys) {
       const { ratio: value, met } = requestRatio(j);
       rows.push({
@@ -397,7 +409,8 @@ async function main() {
         target: '= 1.00',
         met,
       });
-      const describe = (list: Array<[string, number]>) => list.map(([p, n]) => (n > 1 ? `${p} ×${n}` : p)).join(', ');
+      const describe = (list: Array<[string, number]>) =>
+        list.map(([p, n]) => (n > 1 ? `${p} ×${n}` : p)).join(', ');
       if (j.extra.length) notes.push(`Journey "${j.journey}" sent more than expected: ${describe(j.extra)}.`);
       if (j.missing.length) notes.push(`Journey "${j.journey}" did not send: ${describe(j.missing)}.`);
     }
@@ -422,7 +435,13 @@ async function main() {
 
 function printTable() {
   const withBefore = rows.some((r) => r.before !== undefined);
-  const header = ['figure', 'value', 'target', 'met', ...(withBefore ? [`before (${BASELINE})`, 'after ÷ before'] : [])];
+  const header = [
+    'figure',
+    'value',
+    'target',
+    'met',
+    ...(withBefore ? [`before (${BASELINE})`, 'after ÷ before'] : []),
+  ];
   const cells = rows.map((r) => [
     r.figure,
     r.value,
@@ -432,7 +451,9 @@ function printTable() {
   ]);
   const widths = header.map((h, i) => Math.max(h.length, ...cells.map((c) => c[i].length)));
   const line = (c: string[]) => `| ${c.map((v, i) => v.padEnd(widths[i])).join(' | ')} |`;
-  console.log(`\nBenchmark, ${new Date().toISOString().slice(0, 10)}, ${os.cpus().length} cores, ${RUNS} runs\n`);
+  console.log(
+    `\nBenchmark, ${new Date().toISOString().slice(0, 10)}, ${os.cpus().length} cores, ${RUNS} runs\n`,
+  );
   console.log(line(header));
   console.log(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
   for (const c of cells) console.log(line(c));

@@ -28,10 +28,12 @@ export async function seedLongHistory(ctx: Ctx, orders: number): Promise<History
   const db = ctx.db;
   const email = 'bench@canteen.test';
   const password = 'bench1234';
-  const school = db.prepare('SELECT SchoolID FROM schools ORDER BY SchoolID LIMIT 1').get() as { SchoolID: number };
-  const grade = db.prepare('SELECT GradeID FROM grades WHERE SchoolID = ? ORDER BY Position LIMIT 1').get(
-    school.SchoolID,
-  ) as { GradeID: number };
+  const school = db.prepare('SELECT SchoolID FROM schools ORDER BY SchoolID LIMIT 1').get() as {
+    SchoolID: number;
+  };
+  const grade = db
+    .prepare('SELECT GradeID FROM grades WHERE SchoolID = ? ORDER BY Position LIMIT 1')
+    .get(school.SchoolID) as { GradeID: number };
   const menus = db
     .prepare(
       'SELECT MenuID, MenuType, ServeDays, PriceSen, MenuTittleEnglish, MenuTittleChinese FROM menus WHERE SchoolID = ?',
@@ -75,18 +77,36 @@ export async function seedLongHistory(ctx: Ctx, orders: number): Promise<History
     for (let i = 0; i < orders; i++) {
       const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() - i, 9, 30);
       const at = localDateTime(day);
-      const chosen = i % 3 === 0 ? [menus[i % menus.length], menus[(i + 1) % menus.length]] : [menus[i % menus.length]];
+      const chosen =
+        i % 3 === 0 ? [menus[i % menus.length], menus[(i + 1) % menus.length]] : [menus[i % menus.length]];
       const subSen = chosen.reduce((sum, m) => sum + m.PriceSen, 0);
       const taxSen = Math.round(subSen * 0.06);
       const paymentId = Number(
-        payment.run(`bench_${i}`, parentId, subSen + taxSen, STATUSES[i % STATUSES.length], at, at).lastInsertRowid,
-      );
-      const orderId = Number(
-        order.run(parentId, childIds[i % 2], paymentId, localDate(day).slice(0, 7), subSen, taxSen, subSen + taxSen, at)
+        payment.run(`bench_${i}`, parentId, subSen + taxSen, STATUSES[i % STATUSES.length], at, at)
           .lastInsertRowid,
       );
+      const orderId = Number(
+        order.run(
+          parentId,
+          childIds[i % 2],
+          paymentId,
+          localDate(day).slice(0, 7),
+          subSen,
+          taxSen,
+          subSen + taxSen,
+          at,
+        ).lastInsertRowid,
+      );
       for (const m of chosen) {
-        item.run(orderId, m.MenuID, m.MenuType, m.ServeDays, m.PriceSen, m.MenuTittleEnglish, m.MenuTittleChinese);
+        item.run(
+          orderId,
+          m.MenuID,
+          m.MenuType,
+          m.ServeDays,
+          m.PriceSen,
+          m.MenuTittleEnglish,
+          m.MenuTittleChinese,
+        );
       }
     }
   })();

@@ -34,7 +34,10 @@ export function readJourneyRequests(dir: string): { journeys: JourneyRequests[];
   const journeys: JourneyRequests[] = [];
   const unreadable: string[] = [];
   if (!fs.existsSync(dir)) return { journeys, unreadable };
-  for (const file of fs.readdirSync(dir).filter((f) => f.endsWith('.json')).sort()) {
+  for (const file of fs
+    .readdirSync(dir)
+    .filter((f) => f.endsWith('.json'))
+    .sort()) {
     const full = path.join(dir, file);
     let body: unknown;
     try {
@@ -66,6 +69,7 @@ export function readJourneyRequests(dir: string): { journeys: JourneyRequests[];
 
 /** sent ÷ expected; met only when the two hold the same requests the same number of times. */
 export function requestRatio(j: JourneyRequests): { ratio: number; met: boolean } {
-  const ratio = j.expected.length === 0 ? (j.sent.length === 0 ? 1 : Infinity) : j.sent.length / j.expected.length;
+  const ratio =
+    j.expected.length === 0 ? (j.sent.length === 0 ? 1 : Infinity) : j.sent.length / j.expected.length;
   return { ratio, met: j.extra.length === 0 && j.missing.length === 0 };
 }

@@ -6,7 +6,12 @@ const order = (id: number, date: string) => ({
   OrderStatus: 'Completed',
   OrderDate: date,
   Menus: [
-    { MenuID: 3, MenuTittleEnglish: 'Lunch Set A', CartType: 'month', Cartfromdatetodate: '01-12-2026 to 31-12-2026' },
+    {
+      MenuID: 3,
+      MenuTittleEnglish: 'Lunch Set A',
+      CartType: 'month',
+      Cartfromdatetodate: '01-12-2026 to 31-12-2026',
+    },
     { MenuID: 4, MenuTittleEnglish: 'Fruit Cup', CartType: 'week', CartDates: '02-12-2026, 09-12-2026' },
   ],
   totalAmount: '140.45',
@@ -15,7 +20,13 @@ const order = (id: number, date: string) => ({
 describe('shareTexts', () => {
   test.each([
     ['orders with nested menus', [order(1, '07-12-2026'), order(2, '06-12-2026')]],
-    ['numbers, booleans, nulls and empty texts', [{ a: 1, b: true, c: null, d: '', e: 0 }, { a: 1.5, d: '' }]],
+    [
+      'numbers, booleans, nulls and empty texts',
+      [
+        { a: 1, b: true, c: null, d: '', e: 0 },
+        { a: 1.5, d: '' },
+      ],
+    ],
     ['lists of texts and lists of lists', [{ tags: ['x', 'y', 'x'], grid: [['x'], ['y', 'z']] }]],
     ['an empty page', []],
   ])('%s keep every field, value and order as sent', (_case, records) => {
