@@ -236,6 +236,17 @@ async function run(route: RouteName, taken: Step) {
   await advance(50);
 }
 
+/** Whether the screen on top shows any text or labelled element; the start-up screen below shows only its picture. */
+function topScreenDraws(): boolean {
+  if (navigationRef.getCurrentRoute()?.name === 'SplashScreen') return true;
+  const shown = hostElements((node) => node.type === 'RNSScreen' && node.props['aria-hidden'] !== true);
+  const top = shown[shown.length - 1];
+  if (!top) return false;
+  return top
+    .findAll((node) => typeof node.type === 'string' && nameOf(node).trim() !== '', { deep: true })
+    .some((node) => node.type === 'Text' || typeof node.props.accessibilityLabel === 'string');
+}
+
 function topKey() {
   return navigationRef.getCurrentRoute()?.key;
 }
@@ -360,6 +371,7 @@ export function checkUnderMalformedReplies(routes: readonly RouteName[]) {
 
                 expect(capturedLog.filter((l) => l.line.startsWith('Screen failed to draw'))).toEqual([]);
                 expect(screen.queryByText('Something went wrong')).toBeNull();
+                expect(topScreenDraws()).toBe(true);
                 expect(screen.queryByLabelText('Loading')).toBeNull();
                 expect(await backKeyStillActs()).toBe(true);
                 await hostTurn();
