@@ -282,6 +282,14 @@ function scaleRows(scale: HistoryScale, before?: HistoryScale) {
     before: before && heapText(before.warm),
     change: before && ratio(growth(scale.warm) / growth(before.warm)),
   });
+  const secondHalf = (p: HistoryPass) =>
+    `${kb(p.heapLast - p.heapMiddle)} / ${kb(p.secondHalfReplyBytes)} = ${ratio((p.heapLast - p.heapMiddle) / p.secondHalfReplyBytes)}`;
+  rows.push({
+    figure: `history: heap growth page ${scale.warm.middle} to ${scale.pages} / JSON of the replies added`,
+    value: secondHalf(scale.warm),
+    target: 'measured',
+    before: before && secondHalf(before.warm),
+  });
   rows.push({
     figure: 'history, first opening: append last / first',
     value: appendText(scale.cold),
@@ -298,7 +306,8 @@ function scaleRows(scale: HistoryScale, before?: HistoryScale) {
     `History: ${scale.pages} pages of ${PAGE_SIZE} orders, loaded by scrolling to the end. The targets are read on the ` +
       'second opening of the screen from home, so that code the browser compiles on the first opening is not counted ' +
       'as row data; the first opening is shown as measured. Heap: JSHeapUsedSize after forced collections, page 1 ' +
-      'drawn vs the last page drawn, against the body bytes of the replies for pages 2 onwards.',
+      'drawn vs the last page drawn, against the body bytes of the replies for pages 2 onwards; from the middle ' +
+      'page on, the list already keeps its full window of rows drawn, so that growth is what each further row costs.',
   );
 }
 

@@ -11,8 +11,13 @@ export type HistoryPass = {
   /** Used JavaScript heap after a forced collection, with the first page drawn and with the last. */
   heapFirst: number;
   heapLast: number;
+  /** The same at the middle page, when the list already keeps its full window of rows drawn. */
+  heapMiddle: number;
+  middle: number;
   /** Body bytes of the replies for page 2 onwards: the rows' own data added between the two heap readings. */
   addedReplyBytes: number;
+  /** The same for the pages after the middle one. */
+  secondHalfReplyBytes: number;
 };
 
 /**
@@ -161,6 +166,8 @@ export async function measureHistoryScale(
     const heapFirst = await usedHeap(cdp);
 
     const appendMs: number[] = [];
+    const middle = Math.ceil(pages / 2);
+    let heapMiddle = heapFirst;
     for (let n = 2; n <= pages; n++) {
       await settled(page);
       const reply = nextReply();
@@ -173,11 +180,23 @@ export async function measureHistoryScale(
       }
       const drawn = await drawnAt(page, firstRowLabel(await reply));
       appendMs.push(drawn - scrolled);
+      if (n === middle) {
+        await settled(page);
+        heapMiddle = await usedHeap(cdp);
+      }
     }
     await settled(page);
     const heapLast = await usedHeap(cdp);
-    const addedReplyBytes = replies.slice(1, pages).reduce((sum, body) => sum + body.length, 0);
-    return { appendMs, heapFirst, heapLast, addedReplyBytes };
+    const bytes = (from: number) => replies.slice(from, pages).reduce((sum, body) => sum + body.length, 0);
+    return {
+      appendMs,
+      heapFirst,
+      heapMiddle,
+      heapLast,
+      middle,
+      addedReplyBytes: bytes(1),
+      secondHalfReplyBytes: bytes(middle),
+    };
   };
 
   try {
