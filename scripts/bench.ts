@@ -55,10 +55,13 @@ function baselineSources(revision: string): string {
   const unpack = spawnSync('tar', ['-x', '-C', dir], { input: archive.stdout });
   if (unpack.status !== 0) throw new Error('unpacking the baseline failed');
   fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'));
+  // The revision's own bundler settings stay in force; the packages are found through the link.
+  const own = path.join(dir, 'metro.config.js');
+  const kept = fs.existsSync(own) ? path.join(dir, 'metro.config.revision.js') : undefined;
+  if (kept) fs.renameSync(own, kept);
   fs.writeFileSync(
-    path.join(dir, 'metro.config.js'),
-    `const { getDefaultConfig } = require('expo/metro-config');
-const config = getDefaultConfig(__dirname);
+    own,
+    `const config = ${kept ? "require('./metro.config.revision.js')" : "require('expo/metro-config').getDefaultConfig(__dirname)"};
 config.watchFolders = [${JSON.stringify(path.join(root, 'node_modules'))}];
 config.resolver.nodeModulesPaths = [${JSON.stringify(path.join(root, 'node_modules'))}];
 module.exports = config;
