@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { configure } from '@testing-library/react-native';
 
 import { setLogSink, type LogLevel } from '../source/shell/log';
 import { resetFakePlatform } from './fakePlatform';
@@ -28,6 +29,9 @@ jest.mock('expo-constants', () => ({
 
 // The phone's FormData keeps file parts as records in order; the test host's own would stringify them.
 (globalThis as { FormData: unknown }).FormData = require('react-native/Libraries/Network/FormData').default;
+
+// A loaded machine (CI runs suites side by side) may take longer than the default second to settle a screen.
+configure({ asyncUtilTimeout: 5000 });
 
 export const capturedLog: Array<{ level: LogLevel; line: string }> = [];
 setLogSink((level, message, detail) => {
