@@ -36,7 +36,7 @@ const cases: Array<[string, () => Promise<void>, string]> = [
       fakeServer.on('/listchildrens', { status: true, result: [ben, ben] });
       await renderApp({ route: 'ChildDetails', params: { childID: 4 }, store: signedIn });
       await screen.findByText('Amy Tan');
-      await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+      await waitFor(() => expect(screen.queryByLabelText('Loading') === null).toBe(true));
       fireEvent.press(screen.getByRole('button', { name: 'Children' }));
     },
     'Ben Tan',

@@ -158,7 +158,7 @@ const flows: Record<string, Flow> = {
     run: async () => {
       fakeServer.on('/viewparents', { status: true, result: parent });
       await renderApp({ route: 'EditProfile', store: signedIn });
-      await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+      await waitFor(() => expect(screen.queryByLabelText('Loading') === null).toBe(true));
       press('Change Password');
       type('Current Password', secret.oldPassword);
       type('New Password', secret.changedPassword);

@@ -37,7 +37,7 @@ test('a spinner shows until the code arrives, then the screen draws with its pro
 
   expect(screen.getByText('first A')).toBeTruthy();
   expect(screen.getByText('second')).toBeTruthy();
-  expect(screen.queryByLabelText('Loading')).toBeNull();
+  expect(screen.queryByLabelText('Loading') === null).toBe(true);
   expect(fetchFolder).toHaveBeenCalledTimes(1);
   expect(loadedScreen(First)).toBe(folderCode.First);
   expect(loadedScreen(Second)).toBe(folderCode.Second);

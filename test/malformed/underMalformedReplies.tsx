@@ -372,7 +372,7 @@ export function checkUnderMalformedReplies(routes: readonly RouteName[]) {
                 expect(capturedLog.filter((l) => l.line.startsWith('Screen failed to draw'))).toEqual([]);
                 expect(screen.queryByText('Something went wrong')).toBeNull();
                 expect(topScreenDraws()).toBe(true);
-                expect(screen.queryByLabelText('Loading')).toBeNull();
+                expect(screen.queryByLabelText('Loading') === null).toBe(true);
                 expect(await backKeyStillActs()).toBe(true);
                 await hostTurn();
                 expect(escapes.escaped).toEqual([]);

@@ -35,7 +35,7 @@ async function openAccount({
 }: { store?: StoreContents; language?: 'en' | 'es' } = {}) {
   await renderApp({ route: 'Account', store, language });
   await waitFor(() => expect(fakeServer.requestsTo('/viewparents')).toHaveLength(1));
-  await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+  await waitFor(() => expect(screen.queryByLabelText('Loading') === null).toBe(true));
 }
 
 const notificationRow = () => screen.getByRole('button', { name: 'Notification' });

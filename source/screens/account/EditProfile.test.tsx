@@ -27,7 +27,7 @@ async function openProfile(result: object = parent, language?: 'en' | 'es') {
   fakeServer.on('/viewparents', { status: true, notification: 2, result });
   await renderApp({ route: 'EditProfile', store: { ...signedIn, parentID: '057' }, language });
   await waitFor(() => expect(fakeServer.requestsTo('/viewparents')).toHaveLength(1));
-  await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+  await waitFor(() => expect(screen.queryByLabelText('Loading') === null).toBe(true));
 }
 
 const field = (label: string) => screen.getByLabelText(label);
@@ -60,7 +60,7 @@ describe('profile load', () => {
     fakeServer.on('/viewparents', answer);
     await renderApp({ route: 'EditProfile', store: signedIn });
     await waitFor(() => expect(fakeServer.requestsTo('/viewparents')).toHaveLength(1));
-    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+    await waitFor(() => expect(screen.queryByLabelText('Loading') === null).toBe(true));
     expect(field('Full Name').props.value).toBe('');
     expect(field('Email').props.value).toBe('');
     expect(screen.getByLabelText('No photo')).toBeTruthy();
@@ -127,7 +127,7 @@ describe('field rules', () => {
       if (!shown.includes(message)) expect(screen.queryByText(message)).toBeNull();
     }
     expect(fakeServer.requestsTo('/editparents')).toEqual([]);
-    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.queryByLabelText('Loading') === null).toBe(true);
     expect(await stored('ParentName')).toBe('Demo Parent');
   });
 
@@ -191,7 +191,7 @@ describe('profile save', () => {
       ]);
       expect(screen.getByText('Success')).toBeTruthy();
       expect(screen.getByText('Changes Sucessfully Saved')).toBeTruthy();
-      expect(screen.queryByLabelText('Loading')).toBeNull();
+      expect(screen.queryByLabelText('Loading') === null).toBe(true);
       act(() => void pressBackKey());
       await act(() => jest.advanceTimersByTimeAsync(499));
       expect(currentRoute()).toBe('EditProfile');
@@ -217,7 +217,7 @@ describe('profile save', () => {
       fireEvent.changeText(field('Phone Number'), '0198765432');
       await save();
       await waitFor(() => expect(fakeServer.requestsTo('/editparents')).toHaveLength(1));
-      await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+      await waitFor(() => expect(screen.queryByLabelText('Loading') === null).toBe(true));
       expect(screen.queryByText('Success')).toBeNull();
       expect(screen.queryByText('Not saved')).toBeNull();
       expect(field('Full Name').props.value).toBe('Amy Lee');
@@ -385,7 +385,7 @@ describe('password sheet', () => {
         ['NewPassword', 'secret1'],
       ]);
       expect(screen.getByText('Password Sucessfully Changed')).toBeTruthy();
-      expect(screen.queryByLabelText('Loading')).toBeNull();
+      expect(screen.queryByLabelText('Loading') === null).toBe(true);
       await act(() => jest.advanceTimersByTimeAsync(999));
       expect(currentRoute()).toBe('EditProfile');
       expect(stackRoutes()).toEqual(['SplashScreen', 'EditProfile']);

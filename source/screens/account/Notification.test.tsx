@@ -33,7 +33,7 @@ async function openNotifications(options: { language?: 'en' | 'es'; params?: { p
     language: options.language,
   });
   await waitFor(() => expect(fakeServer.requestsTo('/notification')).toHaveLength(1));
-  await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+  await waitFor(() => expect(screen.queryByLabelText('Loading') === null).toBe(true));
 }
 
 const cards = () =>

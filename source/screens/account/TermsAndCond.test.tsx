@@ -7,7 +7,7 @@ import { renderApp, signedIn, stackRoutes, waitForRoute } from '../../../test/re
 async function openTerms(language?: 'en' | 'es') {
   await renderApp({ route: 'TermsAndCond', store: signedIn, language });
   await waitFor(() => expect(fakeServer.requestsTo('/terms')).toHaveLength(1));
-  await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+  await waitFor(() => expect(screen.queryByLabelText('Loading') === null).toBe(true));
 }
 
 const pageTexts = () =>

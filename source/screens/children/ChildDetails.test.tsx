@@ -78,7 +78,7 @@ async function openDetails(
     language: options.language,
   });
   await waitFor(() => expect(fakeServer.requestsTo('/viewchildrens')).toHaveLength(1));
-  await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+  await waitFor(() => expect(screen.queryByLabelText('Loading') === null).toBe(true));
 }
 
 /** Runs steps with a request left unanswered, then lets its time limit pass so no timer outlives the test. */
@@ -179,7 +179,7 @@ describe('child details: loading', () => {
     await withUnansweredRequest(async () => {
       await renderApp({ route: 'ChildDetails', params: { childID: 41 }, store: signedIn });
       await waitFor(() => expect(fakeServer.requestsTo('/listchildrens')).toHaveLength(1));
-      await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+      await waitFor(() => expect(screen.queryByLabelText('Loading') === null).toBe(true));
       expect(fakeServer.requestsTo('/viewchildrens')).toHaveLength(1);
     });
   });
@@ -233,7 +233,7 @@ describe('child details: renewal', () => {
         ['orderID', '9002'],
         ['childID', '41'],
       ]);
-      expect(screen.queryByLabelText('Loading')).toBeNull();
+      expect(screen.queryByLabelText('Loading') === null).toBe(true);
     });
   });
 
@@ -379,7 +379,7 @@ describe('child details: switcher, edit and removal', () => {
       expect(screen.getByText('Child Removed Successfully')).toBeTruthy();
       expect(screen.getByText('The child has been successfully removed from your account')).toBeTruthy();
       expect(screen.queryByText('Are you sure, You want to delete Child,')).toBeNull();
-      expect(screen.queryByLabelText('Loading')).toBeNull();
+      expect(screen.queryByLabelText('Loading') === null).toBe(true);
       // The notice leads on by itself; the back key does not take the parent elsewhere meanwhile.
       act(() => void pressBackKey());
       await act(() => jest.advanceTimersByTimeAsync(999));
@@ -403,7 +403,7 @@ describe('child details: switcher, edit and removal', () => {
     );
     fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
     await waitFor(() => expect(fakeServer.requestsTo('/removechildrens')).toHaveLength(1));
-    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+    await waitFor(() => expect(screen.queryByLabelText('Loading') === null).toBe(true));
     expect(screen.getByText('Are you sure, You want to delete Child,')).toBeTruthy();
     expect(screen.queryByText('Child Removed Successfully')).toBeNull();
     expect(currentRoute()).toBe('ChildDetails');

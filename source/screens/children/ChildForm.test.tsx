@@ -48,7 +48,7 @@ async function openAdd(language?: 'en' | 'es') {
 async function openEdit(childID: string | number = '041') {
   await renderApp({ route: 'EditChild', params: { childID }, store });
   await waitFor(() => expect(fakeServer.requestsTo('/childeditdetail')).toHaveLength(1));
-  await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+  await waitFor(() => expect(screen.queryByLabelText('Loading') === null).toBe(true));
 }
 
 const nameField = () => screen.getByLabelText('Full Name');
@@ -129,7 +129,7 @@ describe('add child', () => {
     fakeServer.on('/childrensgrade', grades);
     await openAdd();
     expect(fakeServer.lastFields('/childrensgrade')).toEqual([['ParentID', '057']]);
-    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.queryByLabelText('Loading') === null).toBe(true);
     expect(await screen.findByText('SK Taman Desa')).toBeTruthy();
     expect(screen.getByText('Add Children')).toBeTruthy();
     expect(screen.getByLabelText('No photo')).toBeTruthy();
@@ -189,7 +189,7 @@ describe('add child', () => {
     await save();
     expect(screen.queryByText('Full Name is required')).toBeNull();
     expect(screen.getByText('Class is required')).toBeTruthy();
-    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.queryByLabelText('Loading') === null).toBe(true);
     expect(fakeServer.requestsTo('/addchildrens')).toEqual([]);
   });
 
@@ -212,7 +212,7 @@ describe('add child', () => {
         ]);
         expect(screen.getByText('Success')).toBeTruthy();
         expect(screen.getByText('Child Added Successfully')).toBeTruthy();
-        expect(screen.queryByLabelText('Loading')).toBeNull();
+        expect(screen.queryByLabelText('Loading') === null).toBe(true);
         // The back key waits for the pop-up.
         act(() => void pressBackKey());
         await act(() => jest.advanceTimersByTimeAsync(499));
@@ -238,7 +238,7 @@ describe('add child', () => {
     fireEvent.changeText(nameField(), 'Amy Tan');
     await chooseClass('Year 1 Cemerlang');
     await save();
-    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+    await waitFor(() => expect(screen.queryByLabelText('Loading') === null).toBe(true));
     expect(screen.queryByText('Success')).toBeNull();
     expect(screen.queryByText('Name taken')).toBeNull();
     expect(nameField().props.value).toBe('Amy Tan');
@@ -347,7 +347,7 @@ describe('add child', () => {
     else act(() => void pressBackKey());
     await waitForRoute('ChildrenList');
     expect(stackRoutes()).toEqual(['SplashScreen', 'AddChild', 'ChildrenList']);
-    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+    await waitFor(() => expect(screen.queryByLabelText('Loading') === null).toBe(true));
   });
 
   test('the back key does nothing while a save runs', async () => {
@@ -364,7 +364,7 @@ describe('add child', () => {
       act(() => void pressBackKey());
       expect(currentRoute()).toBe('AddChild');
       await act(() => jest.advanceTimersByTimeAsync(30000));
-      expect(screen.queryByLabelText('Loading')).toBeNull();
+      expect(screen.queryByLabelText('Loading') === null).toBe(true);
       act(() => void pressBackKey());
       expect(currentRoute()).toBe('ChildrenList');
       await act(() => jest.advanceTimersByTimeAsync(0));
@@ -386,7 +386,7 @@ describe('edit child', () => {
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     await releaseGrades();
     await releaseDetails();
-    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+    await waitFor(() => expect(screen.queryByLabelText('Loading') === null).toBe(true));
     expect(fakeServer.lastFields('/childeditdetail')).toEqual([['ChildrenID', '041']]);
     expect(fakeServer.lastFields('/childrensgrade')).toEqual([['ParentID', '057']]);
     expect(screen.getByText('Edit Children')).toBeTruthy();
@@ -404,7 +404,7 @@ describe('edit child', () => {
       fakeServer.on('/childeditdetail', details);
       const release = holdAnswer(last);
       await renderApp({ route: 'EditChild', params: { childID: 41 }, store });
-      await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+      await waitFor(() => expect(screen.queryByLabelText('Loading') === null).toBe(true));
       expect(classField().props.accessibilityValue).toEqual({ text: '' });
       await release();
       await waitFor(() => expect(classField().props.accessibilityValue).toEqual({ text: 'Year 3 Bestari' }));
@@ -499,7 +499,7 @@ describe('edit child', () => {
     fakeServer.on('/editchildrens', { status });
     await openEdit();
     await save('Save Changes');
-    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+    await waitFor(() => expect(screen.queryByLabelText('Loading') === null).toBe(true));
     expect(screen.queryByText('Changes Saved')).toBeNull();
     expect(nameField().props.value).toBe('Amy Tan');
     expect(currentRoute()).toBe('EditChild');

@@ -18,7 +18,7 @@ const newChild = {
 async function openPreview(childID: string | number = 77, store = signedIn) {
   await renderApp({ route: 'ChildPreview', params: { childID }, store });
   await waitFor(() => expect(fakeServer.requestsTo('/showchildren')).toHaveLength(1));
-  await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+  await waitFor(() => expect(screen.queryByLabelText('Loading') === null).toBe(true));
 }
 
 describe('child preview', () => {

@@ -30,7 +30,7 @@ const ben = {
 async function openList(store = signedIn) {
   await renderApp({ route: 'ChildrenList', store });
   await waitFor(() => expect(fakeServer.requestsTo('/listchildrens')).toHaveLength(1));
-  await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+  await waitFor(() => expect(screen.queryByLabelText('Loading') === null).toBe(true));
 }
 
 function cardNames(): string[] {

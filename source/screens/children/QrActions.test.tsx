@@ -27,7 +27,7 @@ async function open(route: Screen, routeId: string | number = '041') {
   fakeServer.on('/generatepdf', { status: true, file_path: documentAddress });
   await renderApp({ route, params: { childID: routeId }, store: signedIn });
   await screen.findByText('Amy Tan');
-  await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+  await waitFor(() => expect(screen.queryByLabelText('Loading') === null).toBe(true));
 }
 
 async function press(name: 'Download' | 'Share') {
@@ -59,7 +59,7 @@ describe('QR document download', () => {
         );
         expect(screen.getByText('QR downloaded successfully!')).toBeTruthy();
         expect(screen.getByText(`Downloaded Path: ${downloads}/qr_code_1718000000000.pdf`)).toBeTruthy();
-        expect(screen.queryByLabelText('Loading')).toBeNull();
+        expect(screen.queryByLabelText('Loading') === null).toBe(true);
 
         // The close icon ends the notice; a second download is a second file.
         fireEvent.press(screen.getByRole('button', { name: 'Close' }));
@@ -116,7 +116,7 @@ describe('QR document download', () => {
     try {
       await renderApp({ route: 'ChildDetails', params: { childID: 41 }, store: signedIn });
       await waitFor(() => expect(fakeServer.requestsTo('/listchildrens')).toHaveLength(1));
-      await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+      await waitFor(() => expect(screen.queryByLabelText('Loading') === null).toBe(true));
       fireEvent.press(screen.getByRole('button', { name: 'Download' }));
       await act(() => jest.advanceTimersByTimeAsync(0));
       expect(fakeServer.lastFields('/generatepdf')).toEqual([['ChildID', '']]);
@@ -144,7 +144,7 @@ describe('QR document download', () => {
     await press('Download');
     await waitFor(() => expect(loggedError('QR download failed')).toBe(true));
     expect(screen.queryByText('QR downloaded successfully!')).toBeNull();
-    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.queryByLabelText('Loading') === null).toBe(true);
   });
 });
 
@@ -173,7 +173,7 @@ describe('QR document share', () => {
       });
       expect(screen.queryByLabelText('Loading') !== null).toBe(busyWhileOpen);
       await act(async () => closeSheet());
-      expect(screen.queryByLabelText('Loading')).toBeNull();
+      expect(screen.queryByLabelText('Loading') === null).toBe(true);
       expect(fakePlatform.permissions.requestStorageWrite).not.toHaveBeenCalled();
     },
   );
@@ -203,7 +203,7 @@ describe('QR document share', () => {
     arrange();
     await press('Share');
     await waitFor(() => expect(loggedError('QR share not done')).toBe(true));
-    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.queryByLabelText('Loading') === null).toBe(true);
     expect(screen.queryByText('QR downloaded successfully!')).toBeNull();
   });
 });
@@ -223,7 +223,7 @@ describe('QR document addresses that are not web pages', () => {
     fakeServer.on('/generatepdf', { status: true, file_path: address });
     for (const action of ['Download', 'Share'] as const) {
       await press(action);
-      await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+      await waitFor(() => expect(screen.queryByLabelText('Loading') === null).toBe(true));
     }
     expect(fakeServer.requestsTo('/generatepdf')).toHaveLength(2);
     expect(fakePlatform.files.download).not.toHaveBeenCalled();

@@ -52,7 +52,7 @@ function holdReplies(): Array<() => void> {
 async function openHistory(store = signedIn, language: 'en' | 'es' = 'en') {
   await renderApp({ route: 'OrderHistory', store, language });
   await waitFor(() => expect(fakeServer.requestsTo(HISTORY).length).toBeGreaterThan(0));
-  await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+  await waitFor(() => expect(screen.queryByLabelText('Loading') === null).toBe(true));
 }
 
 /** Scrolls the list so that its end lies `distance` points below the visible part. */
@@ -153,7 +153,7 @@ describe('paging', () => {
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     // The request's time limit ends it as a transport failure.
     await act(() => jest.advanceTimersByTimeAsync(30000));
-    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+    await waitFor(() => expect(screen.queryByLabelText('Loading') === null).toBe(true));
     expect(screen.getByText('Child 12')).toBeTruthy();
     expect(screen.queryByText('No Order History')).toBeNull();
   });
@@ -165,7 +165,7 @@ describe('paging', () => {
     await screen.findByText('Child 21');
     await scrollEndTo(0);
     await waitFor(() => expect(pagesAsked()).toEqual(['1', '2', '3']));
-    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+    await waitFor(() => expect(screen.queryByLabelText('Loading') === null).toBe(true));
 
     await scrollEndTo(0);
     await scrollEndTo(1);
@@ -417,7 +417,7 @@ describe('filter', () => {
     tick('Order Completed');
     fakeServer.once(HISTORY, reply);
     await pressInSheet('Filter');
-    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+    await waitFor(() => expect(screen.queryByLabelText('Loading') === null).toBe(true));
     expect(screen.getByLabelText('Order filter')).toBeTruthy();
     expect(screen.getByText('Child 11')).toBeTruthy();
     expect(screen.queryByText('Child 99')).toBeNull();

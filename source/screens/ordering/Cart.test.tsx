@@ -116,7 +116,9 @@ describe('the cart', () => {
   test('groups in the order received with their amounts, and the order block', async () => {
     await openLoadedCart();
     expect(fakeServer.lastFields('/viewchildcart')).toEqual(parentIds);
-    const texts = screen.getAllByText(/^(Aiden Lee|Bella Lee|Chicken Rice|Fried Noodles|Fruit Cup)$/).map((t) => t.props.children);
+    const texts = screen
+      .getAllByText(/^(Aiden Lee|Bella Lee|Chicken Rice|Fried Noodles|Fruit Cup)$/)
+      .map((t) => t.props.children);
     expect(texts).toEqual(['Aiden Lee', 'Chicken Rice', 'Fried Noodles', 'Bella Lee', 'Fruit Cup']);
     expect(screen.getByText('• 3 Bestari')).toBeTruthy();
     expect(screen.getByText('RM 215.50')).toBeTruthy();
@@ -128,7 +130,9 @@ describe('the cart', () => {
     expect(screen.getByText('RM 1.20')).toBeTruthy();
     expect(screen.getByText('RM 311.70')).toBeTruthy();
     for (const term of [CATERING, REFUND]) {
-      expect(screen.getByRole('checkbox', { name: term }).props.accessibilityState).toEqual({ checked: false });
+      expect(screen.getByRole('checkbox', { name: term }).props.accessibilityState).toEqual({
+        checked: false,
+      });
     }
     expect(screen.queryByText('No items in cart')).toBeNull();
   });
@@ -168,7 +172,7 @@ describe('the cart', () => {
     fakeServer.on('/viewchildcart', answer);
     await openCart();
     await waitFor(() => expect(fakeServer.requestsTo('/viewchildcart')).toHaveLength(1));
-    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+    await waitFor(() => expect(screen.queryByLabelText('Loading') === null).toBe(true));
     expect(screen.getByText('No items in cart')).toBeTruthy();
     expect(screen.queryByText('Order info')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Proceed to Pay' })).toBeNull();
@@ -198,7 +202,10 @@ describe('info sheet', () => {
     await openLoadedCart();
     fireEvent.press(screen.getByRole('button', { name: 'Chicken Rice' }));
     const sheet = within(await screen.findByTestId('bottom-sheet'));
-    expect(sheet.getAllByText(/^(Monday|Wednesday|Sunday)$/).map((t) => t.props.children)).toEqual(['Monday', 'Wednesday']);
+    expect(sheet.getAllByText(/^(Monday|Wednesday|Sunday)$/).map((t) => t.props.children)).toEqual([
+      'Monday',
+      'Wednesday',
+    ]);
     expect(sheet.getByText('01-04-2024, 08-04-2024')).toBeTruthy();
     expect(sheet.getByText('03-04-2024')).toBeTruthy();
     expect(sheet.getByText('07-04-2024')).toBeTruthy();
@@ -212,7 +219,11 @@ describe('info sheet', () => {
     await screen.findByText('鸡饭');
     fireEvent.press(screen.getAllByRole('button', { name: 'Info' })[0]);
     const sheet = within(await screen.findByTestId('bottom-sheet'));
-    expect(sheet.getAllByText(/备注|鸡肉饭/).map((t) => t.props.children)).toEqual(['顶部备注', '鸡肉饭', '底部备注']);
+    expect(sheet.getAllByText(/备注|鸡肉饭/).map((t) => t.props.children)).toEqual([
+      '顶部备注',
+      '鸡肉饭',
+      '底部备注',
+    ]);
     expect(sheet.getByText('Monday')).toBeTruthy();
   });
 
@@ -246,10 +257,16 @@ describe('removal', () => {
 
     fakeServer.once('/viewchildcart', {
       status: true,
-      result: { ...cartResult, cartDetailsByChildren: [{ ...aidenGroup, cartDetails: [chickenRice] }, bellaGroup], totalAmount: '216.70' },
+      result: {
+        ...cartResult,
+        cartDetailsByChildren: [{ ...aidenGroup, cartDetails: [chickenRice] }, bellaGroup],
+        totalAmount: '216.70',
+      },
     });
     fireEvent.press(screen.getAllByRole('button', { name: 'Remove' })[1]);
-    fireEvent.press(within(await screen.findByLabelText('Confirm removal')).getByRole('button', { name: 'Remove' }));
+    fireEvent.press(
+      within(await screen.findByLabelText('Confirm removal')).getByRole('button', { name: 'Remove' }),
+    );
     expect(await screen.findByText('Removed Successfully')).toBeTruthy();
     expect(fakeServer.lastFields('/deletechildcart')).toEqual([
       ['MenuID', '12'],
@@ -265,16 +282,18 @@ describe('removal', () => {
     expect(await screen.findByText('RM 216.70')).toBeTruthy();
     expect(screen.queryByText('Fried Noodles')).toBeNull();
     expect(fakeServer.lastFields('/viewchildcart')).toEqual(parentIds);
-    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.queryByLabelText('Loading') === null).toBe(true);
   });
 
-  test('an item of the second child goes with that child\'s id as received, in Chinese with its Chinese title', async () => {
+  test("an item of the second child goes with that child's id as received, in Chinese with its Chinese title", async () => {
     await openCart('es');
     await screen.findByText('水果杯');
     fireEvent.press(screen.getAllByRole('button', { name: 'Remove' })[2]);
     expect(await screen.findByText(chinese['Are you sure, You want to Remove'])).toBeTruthy();
     expect(within(screen.getByLabelText('Confirm removal')).getByText('水果杯')).toBeTruthy();
-    fireEvent.press(within(screen.getByLabelText('Confirm removal')).getByRole('button', { name: chinese.Remove }));
+    fireEvent.press(
+      within(screen.getByLabelText('Confirm removal')).getByRole('button', { name: chinese.Remove }),
+    );
     await waitFor(() => expect(fakeServer.requestsTo('/deletechildcart')).toHaveLength(1));
     expect(fakeServer.lastFields('/deletechildcart')).toEqual([
       ['MenuID', '14'],
@@ -292,9 +311,11 @@ describe('removal', () => {
     fakeServer.on('/deletechildcart', answer);
     await openLoadedCart();
     fireEvent.press(screen.getAllByRole('button', { name: 'Remove' })[0]);
-    fireEvent.press(within(await screen.findByLabelText('Confirm removal')).getByRole('button', { name: 'Remove' }));
+    fireEvent.press(
+      within(await screen.findByLabelText('Confirm removal')).getByRole('button', { name: 'Remove' }),
+    );
     await waitFor(() => expect(fakeServer.requestsTo('/deletechildcart')).toHaveLength(1));
-    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+    await waitFor(() => expect(screen.queryByLabelText('Loading') === null).toBe(true));
     expect(screen.queryByText('Removed Successfully') !== null).toBe(removed);
     await act(() => jest.advanceTimersByTimeAsync(1000));
     expect(fakeServer.requestsTo('/viewchildcart')).toHaveLength(removed ? 2 : 1);
@@ -303,14 +324,20 @@ describe('removal', () => {
 
   test.each([
     ['a reply without a result empties the cart', { status: true }, 'No items in cart'],
-    ['a refusal that carries a cart is still shown', { status: false, result: { ...cartResult, totalAmount: '9.99' } }, 'RM 9.99'],
+    [
+      'a refusal that carries a cart is still shown',
+      { status: false, result: { ...cartResult, totalAmount: '9.99' } },
+      'RM 9.99',
+    ],
     ['a transport failure leaves the cart as it was', { network: true }, 'RM 311.70'],
   ])('after a removal, %s', async (_case, answer, shown) => {
     jest.useFakeTimers();
     await openLoadedCart();
     fakeServer.once('/viewchildcart', answer);
     fireEvent.press(screen.getAllByRole('button', { name: 'Remove' })[0]);
-    fireEvent.press(within(await screen.findByLabelText('Confirm removal')).getByRole('button', { name: 'Remove' }));
+    fireEvent.press(
+      within(await screen.findByLabelText('Confirm removal')).getByRole('button', { name: 'Remove' }),
+    );
     await screen.findByText('Removed Successfully');
     await act(() => jest.advanceTimersByTimeAsync(1000));
     await waitFor(() => expect(fakeServer.requestsTo('/viewchildcart')).toHaveLength(2));
@@ -328,7 +355,9 @@ describe('agreements', () => {
     await openLoadedCart();
     presses.forEach(tick);
     fireEvent.press(screen.getByRole('button', { name: 'Proceed to Pay' }));
-    expect(recordedAlerts()).toEqual([{ title: '', message: 'Please agree the terms to Continue', buttons: [], options: undefined }]);
+    expect(recordedAlerts()).toEqual([
+      { title: '', message: 'Please agree the terms to Continue', buttons: [], options: undefined },
+    ]);
     expect(fakeServer.requestsTo('/addchildorder')).toHaveLength(0);
     expect(fakePlatform.checkout.open).not.toHaveBeenCalled();
   });
@@ -391,7 +420,7 @@ describe('payment', () => {
     await openLoadedCart();
     await agreeAndPay();
     await waitFor(() => expect(fakeServer.requestsTo('/addchildorder')).toHaveLength(1));
-    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+    await waitFor(() => expect(screen.queryByLabelText('Loading') === null).toBe(true));
     expect(fakePlatform.checkout.open).not.toHaveBeenCalled();
     expect(recordedAlerts()).toEqual([]);
     expect(currentRoute()).toBe('Cart');
@@ -403,8 +432,10 @@ describe('payment', () => {
     await agreeAndPay();
     expect(await screen.findByText('Success')).toBeTruthy();
     expect(screen.getByText('Product Successfully Added')).toBeTruthy();
-    expect(StyleSheet.flatten(screen.getByText(QR_REMINDER).props.style)).toMatchObject({ fontWeight: 'bold' });
-    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(StyleSheet.flatten(screen.getByText(QR_REMINDER).props.style)).toMatchObject({
+      fontWeight: 'bold',
+    });
+    expect(screen.queryByLabelText('Loading') === null).toBe(true);
     await act(() => jest.advanceTimersByTimeAsync(2999));
     expect(currentRoute()).toBe('Cart');
     await act(() => jest.advanceTimersByTimeAsync(1));
@@ -426,14 +457,19 @@ describe('payment', () => {
   });
 
   test.each([
-    ['a failed or cancelled checkout', () => fakePlatform.checkout.open.mockRejectedValueOnce({ code: 0, description: 'Cancelled' })],
+    [
+      'a failed or cancelled checkout',
+      () => fakePlatform.checkout.open.mockRejectedValueOnce({ code: 0, description: 'Cancelled' }),
+    ],
     ['an order whose amount cannot be read', () => fakeServer.on('/addchildorder', orderReply('free'))],
   ])('%s shows "Transaction Incomplete.!" and pushes "Home" at once', async (_case, arrange) => {
     arrange();
     await openLoadedCart();
     await agreeAndPay();
     await waitForRoute('Home');
-    expect(recordedAlerts()).toEqual([{ title: '', message: 'Transaction Incomplete.!', buttons: [], options: undefined }]);
+    expect(recordedAlerts()).toEqual([
+      { title: '', message: 'Transaction Incomplete.!', buttons: [], options: undefined },
+    ]);
     expect(screen.queryByText('Product Successfully Added')).toBeNull();
     expect(fakeServer.requestsTo('/viewchildcart')).toHaveLength(1);
   });

@@ -35,7 +35,10 @@ const menu = (id: number, english: string, chineseTitle: string, extra: object =
   MenuDescriptionChinese: '<p>鸡肉饭配清汤</p>',
   notesenglish: '<p>Contains soy</p>',
   noteschinese: '<p>含大豆</p>',
-  menuImages: [{ MenuImage: 'https://pictures.test/rice-1.jpg' }, { MenuImage: 'https://pictures.test/rice-2.jpg' }],
+  menuImages: [
+    { MenuImage: 'https://pictures.test/rice-1.jpg' },
+    { MenuImage: 'https://pictures.test/rice-2.jpg' },
+  ],
   MenuAmount: '120.00',
   ...extra,
 });
@@ -202,7 +205,7 @@ describe('opening', () => {
     fakeServer.on('/menulist', { network: true });
     await openOrder();
     await waitFor(() => expect(fakeServer.requestsTo('/menulist')).toHaveLength(1));
-    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+    await waitFor(() => expect(screen.queryByLabelText('Loading') === null).toBe(true));
     expect(screen.queryByText('No Child Found')).toBeNull();
     expect(screen.queryByText('No Menu Found')).toBeNull();
   });
@@ -212,7 +215,10 @@ describe('opening', () => {
       status: true,
       result: {
         children: [{ ChildrenID: 4, ChildrenName: { en: 'x' }, CartMenuID: 'none' }, 7],
-        menuListByCategory: [{ group: 3, groupid: null, menuvalues: [{ MenuID: 11, menuImages: 'x', MenuAmount: {} }] }, 'x'],
+        menuListByCategory: [
+          { group: 3, groupid: null, menuvalues: [{ MenuID: 11, menuImages: 'x', MenuAmount: {} }] },
+          'x',
+        ],
       },
     });
     await openOrder();
@@ -241,21 +247,24 @@ describe('menu rows', () => {
   test.each([
     ['held this month', 'Aiden Lee', 'Nasi Lemak'],
     ['held next month', 'Bella Lee', 'Fruit Cup'],
-  ])('"Add" on a menu %s shows "Menu already Added" for 1000 ms and sends nothing', async (_case, child, title) => {
-    jest.useFakeTimers();
-    await openOrder();
-    await screen.findByText('Aiden Lee');
-    if (child !== 'Aiden Lee') await chooseChild(child);
-    fireEvent.press(card(title).getByRole('button', { name: 'Add' }));
-    expect(screen.getByText('Menu already Added')).toBeTruthy();
-    await act(() => jest.advanceTimersByTimeAsync(900));
-    expect(screen.getByText('Menu already Added')).toBeTruthy();
-    await act(() => jest.advanceTimersByTimeAsync(100));
-    expect(screen.queryByText('Menu already Added')).toBeNull();
-    expect(fakeServer.requestsTo('/getmenudetails')).toHaveLength(0);
-    expect(fakeServer.requestsTo('/addcart')).toHaveLength(0);
-    expect(screen.queryByTestId('bottom-sheet')).toBeNull();
-  });
+  ])(
+    '"Add" on a menu %s shows "Menu already Added" for 1000 ms and sends nothing',
+    async (_case, child, title) => {
+      jest.useFakeTimers();
+      await openOrder();
+      await screen.findByText('Aiden Lee');
+      if (child !== 'Aiden Lee') await chooseChild(child);
+      fireEvent.press(card(title).getByRole('button', { name: 'Add' }));
+      expect(screen.getByText('Menu already Added')).toBeTruthy();
+      await act(() => jest.advanceTimersByTimeAsync(900));
+      expect(screen.getByText('Menu already Added')).toBeTruthy();
+      await act(() => jest.advanceTimersByTimeAsync(100));
+      expect(screen.queryByText('Menu already Added')).toBeNull();
+      expect(fakeServer.requestsTo('/getmenudetails')).toHaveLength(0);
+      expect(fakeServer.requestsTo('/addcart')).toHaveLength(0);
+      expect(screen.queryByTestId('bottom-sheet')).toBeNull();
+    },
+  );
 
   test('adding, switching child and back keeps "Added"; removing and switching keeps "Add"', async () => {
     await openOrder();
@@ -296,7 +305,9 @@ describe('menu rows', () => {
     await screen.findByText('Aiden Lee');
     await chooseChild('Bella Lee');
     fireEvent.press(card('Chicken Rice').getByRole('button', { name: 'Add' }));
-    fireEvent.press(within(await screen.findByTestId('bottom-sheet')).getByRole('button', { name: 'Add Product' }));
+    fireEvent.press(
+      within(await screen.findByTestId('bottom-sheet')).getByRole('button', { name: 'Add Product' }),
+    );
     await waitFor(() => expect(card('Chicken Rice').getByText('Added')).toBeTruthy());
     expect(fakeServer.lastFields('/addcart')).toEqual([...parentIds, ['ChildrenID', '8'], ['MenuID', '11']]);
     await chooseChild('Aiden Lee');
@@ -315,9 +326,11 @@ describe('menu rows', () => {
     await openOrder();
     await screen.findByText('Aiden Lee');
     fireEvent.press(card('Chicken Rice').getByRole('button', { name: 'Add' }));
-    fireEvent.press(within(await screen.findByTestId('bottom-sheet')).getByRole('button', { name: 'Add Product' }));
+    fireEvent.press(
+      within(await screen.findByTestId('bottom-sheet')).getByRole('button', { name: 'Add Product' }),
+    );
     await waitFor(() => expect(fakeServer.requestsTo('/addcart')).toHaveLength(1));
-    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+    await waitFor(() => expect(screen.queryByLabelText('Loading') === null).toBe(true));
     expect(card('Chicken Rice').queryByText('Added') !== null).toBe(added);
   });
 
@@ -331,7 +344,7 @@ describe('menu rows', () => {
     await screen.findByText('Aiden Lee');
     fireEvent.press(card('Fried Noodles').getByRole('button', { name: 'Remove' }));
     await waitFor(() => expect(fakeServer.requestsTo('/deletechildcart')).toHaveLength(1));
-    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+    await waitFor(() => expect(screen.queryByLabelText('Loading') === null).toBe(true));
     expect(card('Fried Noodles').getByText('Added')).toBeTruthy();
   });
 
@@ -340,8 +353,10 @@ describe('menu rows', () => {
     await openOrder();
     await screen.findByText('Aiden Lee');
     fireEvent.press(card('Chicken Rice').getByRole('button', { name: 'Add' }));
-    fireEvent.press(within(await screen.findByTestId('bottom-sheet')).getByRole('button', { name: 'Add Product' }));
-    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+    fireEvent.press(
+      within(await screen.findByTestId('bottom-sheet')).getByRole('button', { name: 'Add Product' }),
+    );
+    await waitFor(() => expect(screen.queryByLabelText('Loading') === null).toBe(true));
     expect(card('Chicken Rice').getByRole('button', { name: 'Add' })).toBeTruthy();
   });
 });
@@ -472,7 +487,9 @@ describe('cart badge', () => {
     // The hanging count runs out of time: a transport failure, which also clears the mark.
     await act(() => jest.advanceTimersByTimeAsync(30000));
     fireEvent.press(card('Chicken Rice').getByRole('button', { name: 'Add' }));
-    fireEvent.press(within(await screen.findByTestId('bottom-sheet')).getByRole('button', { name: 'Add Product' }));
+    fireEvent.press(
+      within(await screen.findByTestId('bottom-sheet')).getByRole('button', { name: 'Add Product' }),
+    );
     await waitFor(() => expect(fakeServer.requestsTo('/cartcount')).toHaveLength(2));
     expect(await within(screen.getByRole('button', { name: 'Cart' })).findByText('2')).toBeTruthy();
   });
@@ -506,7 +523,20 @@ describe('menu cards', () => {
   test('a description of seven words without tags shows no preview', async () => {
     fakeServer.on(
       '/menulist',
-      menuList([aiden], [{ group: 'Lunch', groupid: 2, menuvalues: [menu(11, 'Chicken Rice', '鸡饭', { MenuDescriptionEnglish: 'one two three four five six seven' })] }]),
+      menuList(
+        [aiden],
+        [
+          {
+            group: 'Lunch',
+            groupid: 2,
+            menuvalues: [
+              menu(11, 'Chicken Rice', '鸡饭', {
+                MenuDescriptionEnglish: 'one two three four five six seven',
+              }),
+            ],
+          },
+        ],
+      ),
     );
     await openOrder();
     await screen.findByText('Aiden Lee');
@@ -535,7 +565,9 @@ describe('menu cards', () => {
 
     fireEvent.press(pictures[1]);
     const viewer = within(await screen.findByLabelText('Picture viewer'));
-    expect(viewer.getByRole('image', { name: 'Picture' }).props.source).toEqual({ uri: 'https://pictures.test/rice-2.jpg' });
+    expect(viewer.getByRole('image', { name: 'Picture' }).props.source).toEqual({
+      uri: 'https://pictures.test/rice-2.jpg',
+    });
     act(() => {
       pressBackKey();
     });
@@ -543,7 +575,9 @@ describe('menu cards', () => {
     expect(currentRoute()).toBe('Order');
 
     fireEvent.press(pictures[0]);
-    fireEvent.press(within(await screen.findByLabelText('Picture viewer')).getByRole('button', { name: 'Close' }));
+    fireEvent.press(
+      within(await screen.findByLabelText('Picture viewer')).getByRole('button', { name: 'Close' }),
+    );
     await waitFor(() => expect(screen.queryByLabelText('Picture viewer')).toBeNull());
 
     act(() => {

@@ -130,7 +130,7 @@ describe('login outcomes', () => {
     await openLogin();
     typeLogin('amy@example.com', 'secret1');
     await waitFor(() => expect(fakeServer.requestsTo('/login')).toHaveLength(1));
-    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+    await waitFor(() => expect(screen.queryByLabelText('Loading') === null).toBe(true));
     expect(currentRoute()).toBe('LogIn');
     expect(screen.queryByText(/failure/)).toBeNull();
     expect(capturedLog.some((l) => l.line.includes('secret1'))).toBe(false);

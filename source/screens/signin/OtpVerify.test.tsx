@@ -85,7 +85,7 @@ function press(name: string) {
 }
 
 async function idle() {
-  await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+  await waitFor(() => expect(screen.queryByLabelText('Loading') === null).toBe(true));
 }
 
 function routeParams(name: string): unknown {
@@ -197,7 +197,7 @@ describe('verification', () => {
     await act(() => jest.advanceTimersByTimeAsync(10));
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     await act(() => jest.advanceTimersByTimeAsync(30000));
-    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.queryByLabelText('Loading') === null).toBe(true);
     expect(currentRoute()).toBe('OtpVerify');
   });
 
@@ -312,7 +312,7 @@ describe('resend', () => {
     await openOtp();
     fireEvent.press(screen.getByRole('link', { name: 'Resend' }));
     await act(() => jest.advanceTimersByTimeAsync(1000));
-    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.queryByLabelText('Loading') === null).toBe(true);
     expect(screen.queryByText("OTP didn't sent")?.props.children ?? null).toBe(shown);
     expect(screen.queryByText('OTP  sent', exactly)).toBeNull();
     expect(screen.getByText('Resend OTP in 59 ', exactly)).toBeTruthy();

@@ -29,7 +29,7 @@ function ask(email: string) {
 }
 
 async function idle() {
-  await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+  await waitFor(() => expect(screen.queryByLabelText('Loading') === null).toBe(true));
 }
 
 function dialogShown(): boolean {
@@ -129,7 +129,7 @@ describe('reset request', () => {
     await act(() => jest.advanceTimersByTimeAsync(10));
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     await act(() => jest.advanceTimersByTimeAsync(30000));
-    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.queryByLabelText('Loading') === null).toBe(true);
     expect(dialogShown()).toBe(false);
   });
 

@@ -24,7 +24,7 @@ function enter(code: string) {
 }
 
 async function idle() {
-  await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+  await waitFor(() => expect(screen.queryByLabelText('Loading') === null).toBe(true));
 }
 
 afterEach(() => {
@@ -148,7 +148,7 @@ describe('resend', () => {
     expect(shownLines()).toEqual(['OTP must be six digits']);
     fireEvent.press(screen.getByRole('link', { name: 'Resend' }));
     await act(() => jest.advanceTimersByTimeAsync(2000));
-    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.queryByLabelText('Loading') === null).toBe(true);
     expect(shownLines()).toEqual(shown);
     expect(screen.getByText('Resend OTP in 58 ', exactly)).toBeTruthy();
   });

@@ -29,7 +29,7 @@ function save(password: string, confirmation: string) {
 }
 
 async function idle() {
-  await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+  await waitFor(() => expect(screen.queryByLabelText('Loading') === null).toBe(true));
 }
 
 afterEach(() => {
@@ -109,7 +109,7 @@ describe('new password', () => {
     await openSetNew();
     save('secret1', 'secret1');
     await act(() => jest.advanceTimersByTimeAsync(2000));
-    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.queryByLabelText('Loading') === null).toBe(true);
     expect(screen.queryByText('Password Changed Successfully')).toBeNull();
     expect(screen.queryByText('Could not save')).toBeNull();
     expect(shownMessages()).toEqual([]);
@@ -125,7 +125,7 @@ describe('new password', () => {
     await act(() => jest.advanceTimersByTimeAsync(10));
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     await act(() => jest.advanceTimersByTimeAsync(30000));
-    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.queryByLabelText('Loading') === null).toBe(true);
   });
 
   test.each([

@@ -62,7 +62,7 @@ function press(name: string) {
 }
 
 async function idle() {
-  await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+  await waitFor(() => expect(screen.queryByLabelText('Loading') === null).toBe(true));
 }
 
 async function verifySchool(code = 'SCH01') {
@@ -135,7 +135,7 @@ describe('school check', () => {
     await openRegister('SCH01');
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     await act(() => jest.advanceTimersByTimeAsync(30000));
-    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.queryByLabelText('Loading') === null).toBe(true);
     expect(screen.getByText('Invalid School code')).toBeTruthy();
   });
 
@@ -358,7 +358,7 @@ describe('registration form', () => {
     await act(() => jest.advanceTimersByTimeAsync(10));
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     await act(() => jest.advanceTimersByTimeAsync(30000));
-    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.queryByLabelText('Loading') === null).toBe(true);
     expect(currentRoute()).toBe('Register');
   });
 });
