@@ -13,6 +13,8 @@ import {
   type Request,
 } from 'playwright-core';
 
+import { chromiumArgs, chromiumPath, shiftedClock } from '../scripts/lib/chromium';
+
 // What every browser journey shares: the browser, the server's address, the record of what the app sent, and the
 // rule that any console error, page error or HTTP error answer fails the journey.
 
@@ -37,18 +39,6 @@ export function ym(d: Date, delta = 0): string {
   return `${m.getFullYear()}-${pad(m.getMonth() + 1)}`;
 }
 
-function chromiumPath(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) return configured;
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-      const candidate = path.join(dir, name);
-      if (fs.existsSync(candidate)) return candidate;
-    }
-  }
-  throw new Error('No Chromium found on PATH; set CHROMIUM_PATH');
-}
-
 let browser: Browser | undefined;
 
 async function sharedBrowser(): Promise<Browser> {
@@ -56,14 +46,7 @@ async function sharedBrowser(): Promise<Browser> {
     executablePath: chromiumPath(),
     headless: process.env.E2E_HEADED !== '1',
     slowMo: Number(process.env.E2E_SLOW_MO ?? 0),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: chromiumArgs,
   });
   return browser;
 }
@@ -122,21 +105,6 @@ function alignGroups(sent: string[], expected: readonly Expected[]): { sent: str
   aligned.push(...sent.slice(at));
   return { sent: aligned, expected: flat };
 }
-
-// A date shifted by the run's offset, installed before the app's own scripts.
-const shiftedClock = (offset: number) => `(() => {
-  const Real = Date;
-  const offset = ${offset};
-  function Shifted(...args) {
-    if (!new.target) return new Real(Real.now() + offset).toString();
-    return args.length === 0 ? new Real(Real.now() + offset) : new Real(...args);
-  }
-  Shifted.prototype = Real.prototype;
-  Shifted.now = () => Real.now() + offset;
-  Shifted.parse = Real.parse;
-  Shifted.UTC = Real.UTC;
-  window.Date = Shifted;
-})();`;
 
 // Chromium gives no request body for forms with a file part, so the fields are taken in the page, from the form
 // the app hands to fetch.

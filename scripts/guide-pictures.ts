@@ -3,140 +3,36 @@
 // free port with a fresh database, walks the demo parent through the screens in headless Chromium and, on each
 // screen a guide page explains, rings the control it explains and dims the rest. Rerun it whenever the screens
 // change. `-- --only home,add-child` makes only the pictures whose names start so.
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { serve } from '@hono/node-server';
 import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 
-import { createApp } from '../demo-server/src/app';
 import { childPicture } from '../demo-server/src/pictures';
-import { demoAccount, seedIfEmpty } from '../demo-server/src/seed';
+import { demoAccount } from '../demo-server/src/seed';
+import { chromiumArgs, chromiumPath, shiftedClock } from './lib/chromium';
+import { schoolDayOffset, startDemoServer } from './lib/demoServer';
+import { buildWeb, builtPage, webBuildIsCurrent } from './lib/webBuild';
 
 const root = path.resolve(__dirname, '..');
-const distDir = path.join(root, 'dist');
 const guideDir = path.join(root, 'source', 'images', 'guide');
 const orderGuideFile = path.join(root, 'source', 'images', 'ordering', 'order-guide.png');
 const accent = '#E85C33';
 const viewport = { width: 412, height: 860 };
-const DAY_MS = 24 * 60 * 60 * 1000;
 /** The pictures ship inside the app. */
 const MAX_BYTES = 150 * 1024;
 
 // ---- The web build
 
-const buildSources = ['source', 'assets', 'index.ts', 'App.tsx', 'app.json', 'app.config.ts', 'package.json'];
-// The pictures this script writes do not make the screens it photographs out of date.
-const ownOutputs = new Set([guideDir, orderGuideFile]);
-
-function newestChange(entry: string): number {
-  if (ownOutputs.has(entry)) return 0;
-  let stat: fs.Stats;
-  try {
-    stat = fs.statSync(entry);
-  } catch {
-    return 0;
-  }
-  if (!stat.isDirectory()) return stat.mtimeMs;
-  let newest = stat.mtimeMs;
-  for (const name of fs.readdirSync(entry)) {
-    if (name === 'node_modules' || name.startsWith('.')) continue;
-    newest = Math.max(newest, newestChange(path.join(entry, name)));
-  }
-  return newest;
-}
-
 function ensureWebBuild(reuse: boolean): void {
-  const page = path.join(distDir, 'index.html');
-  if (fs.existsSync(page)) {
-    const built = fs.statSync(page).mtimeMs;
-    if (reuse || buildSources.every((s) => newestChange(path.join(root, s)) <= built)) return;
+  if (fs.existsSync(builtPage)) {
+    // The pictures this script writes do not make the screens it photographs out of date.
+    if (reuse || webBuildIsCurrent([guideDir, orderGuideFile])) return;
   } else if (reuse) {
     throw new Error('--reuse-build: there is no web build in dist/');
   }
-  console.log('Building the web app (expo export --platform web) ...');
-  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web'], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, CI: '1' },
-  });
-  if (build.status !== 0) throw new Error('The web build failed');
-}
-
-// ---- The demo server
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
-
-// Meals are served on school days only, so on a weekend the pictures are taken as on the Friday before, with the
-// browser's clock moved by as much.
-function clockOffset(): number {
-  const weekday = new Date().getDay();
-  return weekday === 6 ? -DAY_MS : weekday === 0 ? -2 * DAY_MS : 0;
-}
-
-/** The demo server with a clock that can be moved while it runs (`clock.offset`, in ms from the real one). */
-async function startDemoServer(dataDir: string, clock: { offset: number }) {
-  const port = await freePort();
-  const origin = `http://127.0.0.1:${port}`;
-  const app = createApp({
-    database: path.join(dataDir, 'canteen.db'),
-    origin,
-    webDir: distDir,
-    now: () => new Date(Date.now() + clock.offset),
-    mail: () => undefined,
-  });
-  await seedIfEmpty(app.ctx, demoAccount());
-  const server = await new Promise<ReturnType<typeof serve>>((resolve, reject) => {
-    const s = serve({ fetch: app.fetch, port, hostname: '127.0.0.1' }, () => resolve(s));
-    s.once('error', reject);
-  });
-  return {
-    origin,
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.close(() => {
-          app.ctx.db.close();
-          resolve();
-        });
-      }),
-  };
-}
-
-const shiftedClock = (offset: number) => `(() => {
-  const Real = Date;
-  const offset = ${offset};
-  function Shifted(...args) {
-    if (!new.target) return new Real(Real.now() + offset).toString();
-    return args.length === 0 ? new Real(Real.now() + offset) : new Real(...args);
-  }
-  Shifted.prototype = Real.prototype;
-  Shifted.now = () => Real.now() + offset;
-  Shifted.parse = Real.parse;
-  Shifted.UTC = Real.UTC;
-  window.Date = Shifted;
-})();`;
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-      const candidate = path.join(dir, name);
-      if (fs.existsSync(candidate)) return candidate;
-    }
-  }
-  throw new Error('No Chromium found on PATH; set CHROMIUM_PATH');
+  if (!buildWeb()) throw new Error('The web build failed');
 }
 
 // ---- Marking and photographing
@@ -466,15 +362,6 @@ function lastSchoolDay(now: Date): Date {
   return day;
 }
 
-const browserArgs = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
-
 async function phone(browser: Browser, origin: string, offset: number) {
   const context = await browser.newContext({ viewport, deviceScaleFactor: 1, locale: 'en-US' });
   context.setDefaultTimeout(15_000);
@@ -500,9 +387,10 @@ async function main(): Promise<void> {
   ensureWebBuild(args.includes('--reuse-build'));
 
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'canteen-guide-pictures-'));
-  const clock = { offset: clockOffset() };
-  const server = await startDemoServer(dataDir, clock);
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: browserArgs });
+  // The clock can be moved while the server runs.
+  const clock = { offset: schoolDayOffset() };
+  const server = await startDemoServer(dataDir, () => new Date(Date.now() + clock.offset));
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   let camera: Camera | undefined;
   try {
     fs.mkdirSync(guideDir, { recursive: true });

@@ -1,47 +1,10 @@
 // `npm start`: builds the web app when its build is missing or older than its sources, then serves it
 // together with the demo canteen server on one origin. Installs nothing.
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { demoAccount } from '../demo-server/src/seed';
 import { startServer } from '../demo-server/src/server';
-
-const root = path.resolve(__dirname, '..');
-const distDir = path.join(root, 'dist');
-const builtPage = path.join(distDir, 'index.html');
-const sources = ['source', 'assets', 'index.ts', 'App.tsx', 'app.json', 'app.config.ts', 'package.json', 'metro.config.js', 'babel.config.js'];
-
-function newestChange(entry: string): number {
-  let stat: fs.Stats;
-  try {
-    stat = fs.statSync(entry);
-  } catch {
-    return 0;
-  }
-  if (!stat.isDirectory()) return stat.mtimeMs;
-  let newest = stat.mtimeMs;
-  for (const name of fs.readdirSync(entry)) {
-    if (name === 'node_modules' || name.startsWith('.')) continue;
-    newest = Math.max(newest, newestChange(path.join(entry, name)));
-  }
-  return newest;
-}
-
-function webBuildIsCurrent(): boolean {
-  if (!fs.existsSync(builtPage)) return false;
-  const built = fs.statSync(builtPage).mtimeMs;
-  return sources.every((s) => newestChange(path.join(root, s)) <= built);
-}
-
-function buildWeb(): boolean {
-  console.log('Building the web app (expo export --platform web) ...');
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web'], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, CI: '1' },
-  });
-  return result.status === 0;
-}
+import { builtPage, buildWeb, distDir, webBuildIsCurrent } from './lib/webBuild';
 
 function parsePort(text: string | undefined): number {
   const port = Number(text ?? '8080');
