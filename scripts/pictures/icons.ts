@@ -2,15 +2,10 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { coverage, mix, paintPng, type Rgba } from './png';
+import { accent, clear, dark, green, red, white } from './shapes';
 
 // Draws the app's flat interface pictures. Run: npx tsx scripts/pictures/icons.ts
 const out = join(__dirname, '..', '..', 'source', 'images');
-const clear: Rgba = [0, 0, 0, 0];
-const accent: Rgba = [0xe8, 0x5c, 0x33, 255];
-const dark: Rgba = [0x33, 0x33, 0x33, 255];
-const green: Rgba = [0x2e, 0xb8, 0x5c, 255];
-const white: Rgba = [255, 255, 255, 255];
-const red: Rgba = [0xc8, 0x42, 0x42, 255];
 
 type Segment = [number, number, number, number];
 

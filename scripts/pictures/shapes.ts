@@ -1,6 +1,7 @@
-import { coverage, paintPng, type Rgba } from './png';
+import { coverage, mix, paintPng, type Rgba } from './png';
 
-// Flat pictures as layers of shapes. A shape gives the signed distance inside it (positive inside), in pixels.
+// Flat pictures as layers of shapes. A shape gives the signed distance inside it (positive inside), in the
+// picture's units (pixels, or a 0..1 box).
 
 export type Shape = (x: number, y: number) => number;
 export type Layer = readonly [Shape, Rgba];
@@ -33,6 +34,12 @@ export function box(x1: number, y1: number, x2: number, y2: number, r = 0): Shap
     return r - outside;
   };
 }
+
+/** A sharp-cornered box by the distance to its nearest edge (outside, the nearest edge's overshoot). */
+export const squareBox =
+  (x1: number, y1: number, x2: number, y2: number): Shape =>
+  (x, y) =>
+    Math.min(x - x1, x2 - x, y - y1, y2 - y);
 
 export function line(x1: number, y1: number, x2: number, y2: number, width: number): Shape {
   return (x, y) => {
@@ -101,5 +108,26 @@ export function picture(
       if (amount > 0) colour = over(colour, paint, amount);
     }
     return colour;
+  });
+}
+
+/**
+ * Layers mixed over one another. Shapes are drawn in units of `scale` pixels (a 0..1 box when `scale` is the
+ * picture's size).
+ */
+export function mixPicture(
+  width: number,
+  height: number,
+  layers: ReadonlyArray<Layer>,
+  scale = 1,
+  background: Rgba = clear,
+): Buffer {
+  return paintPng(width, height, (px, py) => {
+    const x = (px + 0.5) / scale;
+    const y = (py + 0.5) / scale;
+    return layers.reduce<Rgba>(
+      (under, [shape, colour]) => mix(under, colour, coverage(shape(x, y) * scale)),
+      background,
+    );
   });
 }
