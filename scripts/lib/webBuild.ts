@@ -6,7 +6,17 @@ import path from 'node:path';
 const root = path.resolve(__dirname, '..', '..');
 export const distDir = path.join(root, 'dist');
 export const builtPage = path.join(distDir, 'index.html');
-const sources = ['source', 'assets', 'index.ts', 'App.tsx', 'app.json', 'app.config.ts', 'package.json', 'metro.config.js', 'babel.config.js'];
+const sources = [
+  'source',
+  'assets',
+  'index.ts',
+  'App.tsx',
+  'app.json',
+  'app.config.ts',
+  'package.json',
+  'metro.config.js',
+  'babel.config.js',
+];
 
 function newestChange(entry: string, ignore: ReadonlySet<string>): number {
   if (ignore.has(entry)) return 0;
