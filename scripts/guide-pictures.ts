@@ -108,11 +108,11 @@ async function drawnBox(target: Locator) {
 }
 
 async function ringBox(ring: Ring): Promise<Box> {
-  const spec = typeof ring === 'object' && 'around' in ring ? ring : { around: ring };
-  const targets = Array.isArray(spec.around) ? spec.around : [spec.around];
+  const ringing = typeof ring === 'object' && 'around' in ring ? ring : { around: ring };
+  const targets = Array.isArray(ringing.around) ? ringing.around : [ringing.around];
   const boxes = [];
   for (const t of targets) boxes.push(await drawnBox(t));
-  const pad = spec.pad ?? 6;
+  const pad = ringing.pad ?? 6;
   // A ring at the window's edge stays whole.
   const edge = 6;
   return {
@@ -120,7 +120,7 @@ async function ringBox(ring: Ring): Promise<Box> {
     top: Math.max(edge, Math.min(...boxes.map((b) => b.top)) - pad),
     right: Math.min(viewport.width - edge, Math.max(...boxes.map((b) => b.right)) + pad),
     bottom: Math.min(viewport.height - edge, Math.max(...boxes.map((b) => b.bottom)) + pad),
-    radius: spec.radius ?? 14,
+    radius: ringing.radius ?? 14,
   };
 }
 
