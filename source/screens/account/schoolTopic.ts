@@ -1,5 +1,6 @@
 import { platform } from '../../platform';
 import { DeviceStore } from '../../shell/DeviceStore';
+import { withTimeLimit } from '../../shell/launch';
 import { log } from '../../shell/log';
 
 /** How long sign-out waits for the push service to let go of the school's topic. */
@@ -21,16 +22,13 @@ export async function leaveSchoolTopic(): Promise<void> {
     log.warn('No school topic to leave');
     return;
   }
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<'late'>((resolve) => {
-    timer = setTimeout(() => resolve('late'), TOPIC_WAIT_MS);
-  });
   try {
-    const left = platform.push.unsubscribeFromTopic(schoolId).then(() => 'left' as const);
-    if ((await Promise.race([left, late])) === 'late') log.warn('Leaving the school topic took too long');
+    await withTimeLimit(
+      platform.push.unsubscribeFromTopic(schoolId),
+      TOPIC_WAIT_MS,
+      'Leaving the school topic',
+    );
   } catch (error) {
     log.error('Leaving the school topic failed:', error);
-  } finally {
-    if (timer !== undefined) clearTimeout(timer);
   }
 }
