@@ -243,9 +243,14 @@ function scaleRows(scale: HistoryScale, before?: HistoryScale) {
     const e = ends(p);
     return `${ms(e.last)} / ${ms(e.first)} = ${ratio(e.last / e.first)}`;
   };
-  const growth = (p: HistoryPass) => p.heapLast - p.heapFirst;
+  const growth = (p: HistoryPass) => p.heapLast.used - p.heapFirst.used;
+  const codeGrowth = (p: HistoryPass) => p.heapLast.code - p.heapFirst.code;
   const heapText = (p: HistoryPass) =>
     `${kb(growth(p))} / ${kb(p.addedReplyBytes)} = ${ratio(growth(p) / p.addedReplyBytes)}`;
+  const lessCodeText = (p: HistoryPass) => {
+    const rest = growth(p) - codeGrowth(p);
+    return `${kb(rest)} / ${kb(p.addedReplyBytes)} = ${ratio(rest / p.addedReplyBytes)}`;
+  };
 
   const now = ends(scale.warm);
   const then = before && ends(before.warm);
@@ -267,8 +272,22 @@ function scaleRows(scale: HistoryScale, before?: HistoryScale) {
     before: before && heapText(before.warm),
     change: before && ratio(growth(scale.warm) / growth(before.warm)),
   });
-  const secondHalf = (p: HistoryPass) =>
-    `${kb(p.heapLast - p.heapMiddle)} / ${kb(p.secondHalfReplyBytes)} = ${ratio((p.heapLast - p.heapMiddle) / p.secondHalfReplyBytes)}`;
+  rows.push({
+    figure: `history: of that growth, machine code compiled while scrolling`,
+    value: kb(codeGrowth(scale.warm)),
+    target: 'measured',
+    before: before && kb(codeGrowth(before.warm)),
+  });
+  rows.push({
+    figure: `history: heap growth less compiled code / JSON of the replies added`,
+    value: lessCodeText(scale.warm),
+    target: 'measured',
+    before: before && lessCodeText(before.warm),
+  });
+  const secondHalf = (p: HistoryPass) => {
+    const added = p.heapLast.used - p.heapMiddle.used;
+    return `${kb(added)} / ${kb(p.secondHalfReplyBytes)} = ${ratio(added / p.secondHalfReplyBytes)}`;
+  };
   rows.push({
     figure: `history: heap growth page ${scale.warm.middle} to ${scale.pages} / JSON of the replies added`,
     value: secondHalf(scale.warm),
@@ -291,8 +310,10 @@ function scaleRows(scale: HistoryScale, before?: HistoryScale) {
     `History: ${scale.pages} pages of ${PAGE_SIZE} orders, loaded by scrolling to the end. The targets are read on the ` +
       'second opening of the screen from home, so that code the browser compiles on the first opening is not counted ' +
       'as row data; the first opening is shown as measured. Heap: JSHeapUsedSize after forced collections, page 1 ' +
-      'drawn vs the last page drawn, against the body bytes of the replies for pages 2 onwards; from the middle ' +
-      'page on, the list already keeps its full window of rows drawn, so that growth is what each further row costs.',
+      'drawn vs the last page drawn, against the body bytes of the replies for pages 2 onwards. Compiled code: the ' +
+      'machine code and its tables in heap snapshots taken at the same two moments; the engine keeps compiling the ' +
+      'code that scrolling runs on every opening, so it is shown apart. From the middle page on, the growth is what ' +
+      'each further row costs.',
   );
 }
 

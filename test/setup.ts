@@ -4,6 +4,7 @@ import { configure } from '@testing-library/react-native';
 import { setLogSink, type LogLevel } from '../source/shell/log';
 import { resetFakePlatform } from './fakePlatform';
 import { fakeServer, SERVER_ORIGIN } from './fakeServer';
+import { resetListLayout } from './listLayout';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -27,6 +28,11 @@ jest.mock('expo-constants', () => ({
   },
 }));
 
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
+  ...jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout'),
+  ...require('./listLayout').measuredLayout(),
+}));
+
 // The phone's FormData keeps file parts as records in order; the test host's own would stringify them.
 (globalThis as { FormData: unknown }).FormData = require('react-native/Libraries/Network/FormData').default;
 
@@ -44,6 +50,7 @@ beforeEach(() => {
   fakeServer.reset();
   fakeServer.install();
   resetFakePlatform();
+  resetListLayout();
   capturedLog.length = 0;
 });
 

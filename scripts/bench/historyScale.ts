@@ -8,11 +8,11 @@ import { allowNamedFunctions, skipFirstVisitPrompts } from './pageSetup';
 export type HistoryPass = {
   /** Milliseconds from the scroll that asks for page i + 2 until its first row is drawn (it lands in view). */
   appendMs: number[];
-  /** Used JavaScript heap after a forced collection, with the first page drawn and with the last. */
-  heapFirst: number;
-  heapLast: number;
-  /** The same at the middle page, when the list already keeps its full window of rows drawn. */
-  heapMiddle: number;
+  /** The JavaScript heap after forced collections, with the first page drawn and with the last. */
+  heapFirst: HeapReading;
+  heapLast: HeapReading;
+  /** The same at the middle page. */
+  heapMiddle: HeapReading;
   middle: number;
   /** Body bytes of the replies for page 2 onwards: the rows' own data added between the two heap readings. */
   addedReplyBytes: number;
@@ -28,14 +28,43 @@ export type HistoryScale = { cold: HistoryPass; warm: HistoryPass; pages: number
 
 const HISTORY_PATH = '/canteenadmin/api/v3/listorderhistory';
 
-async function usedHeap(cdp: CDPSession): Promise<number> {
+/** The JavaScript heap after forced collections, and how much of it is compiled code. */
+export type HeapReading = { used: number; code: number };
+
+async function readHeap(cdp: CDPSession): Promise<HeapReading> {
   // Twice, so that what the first collection freed for finalisation is gone as well.
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const { metrics } = await cdp.send('Performance.getMetrics');
   const used = metrics.find((m) => m.name === 'JSHeapUsedSize');
   if (!used) throw new Error('no JSHeapUsedSize metric');
-  return used.value;
+  return { used: used.value, code: await compiledCode(cdp) };
+}
+
+type Snapshot = {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
+  nodes: number[];
+};
+
+/** Bytes of machine code and its tables in a heap snapshot: what the engine compiles, not what the page holds. */
+async function compiledCode(cdp: CDPSession): Promise<number> {
+  const chunks: string[] = [];
+  const collect = (event: { chunk: string }) => chunks.push(event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  }
+  const { snapshot, nodes } = JSON.parse(chunks.join('')) as Snapshot;
+  const fields = snapshot.meta.node_fields;
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const codeType = snapshot.meta.node_types[0].indexOf('code');
+  let code = 0;
+  for (let i = 0; i < nodes.length; i += fields.length)
+    if (nodes[i + typeAt] === codeType) code += nodes[i + sizeAt];
+  return code;
 }
 
 /** The label of a page's first row: at the end of the list it lands in view, so it is drawn however few rows the
@@ -163,7 +192,7 @@ export async function measureHistoryScale(
     await drawnAt(page, firstRowLabel(await firstReply));
     // Both readings are taken once the list has settled.
     await settled(page);
-    const heapFirst = await usedHeap(cdp);
+    const heapFirst = await readHeap(cdp);
 
     const appendMs: number[] = [];
     const middle = Math.ceil(pages / 2);
@@ -182,11 +211,11 @@ export async function measureHistoryScale(
       appendMs.push(drawn - scrolled);
       if (n === middle) {
         await settled(page);
-        heapMiddle = await usedHeap(cdp);
+        heapMiddle = await readHeap(cdp);
       }
     }
     await settled(page);
-    const heapLast = await usedHeap(cdp);
+    const heapLast = await readHeap(cdp);
     const bytes = (from: number) => replies.slice(from, pages).reduce((sum, body) => sum + body.length, 0);
     return {
       appendMs,

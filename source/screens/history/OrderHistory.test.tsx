@@ -1,10 +1,12 @@
+import { FlashList } from '@shopify/flash-list';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { fakeServer, type RecordedRequest } from '../../../test/fakeServer';
+import { listLayout } from '../../../test/listLayout';
 import { currentParams, currentRoute, renderApp, signedIn } from '../../../test/renderApp';
 
 const HISTORY = '/listorderhistory';
-const VISIBLE = 100;
+const VISIBLE = listLayout.visible;
 
 function order(id: number, extra: Record<string, unknown> = {}) {
   return {
@@ -55,27 +57,35 @@ async function openHistory(store = signedIn, language: 'en' | 'es' = 'en') {
   await waitFor(() => expect(screen.queryByLabelText('Loading') === null).toBe(true));
 }
 
+/** The list's rows, each `listLayout.row` points long, as the scroll view measures them. */
+function content() {
+  return (screen.UNSAFE_getByType(FlashList).props.data.length as number) * listLayout.row;
+}
+
+/** The scroll view reports its size and its content's, as it does whenever either changes on a phone. */
+async function layOut() {
+  const list = screen.getByLabelText('Orders');
+  fireEvent(list, 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: listLayout.width, height: listLayout.visible } },
+  });
+  fireEvent(list, 'contentSizeChange', listLayout.width, content());
+  await act(() => jest.advanceTimersByTimeAsync(0));
+}
+
 /** Scrolls the list so that its end lies `distance` points below the visible part. */
 async function scrollEndTo(distance: number) {
-  const list = screen.getByLabelText('Orders');
-  const rows = list.props.data.length as number;
-  // The list grows with its rows, as it does on a phone; it reports the end once per length.
-  const content = 500 + rows * 200;
-  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 320, height: VISIBLE } } });
-  fireEvent(list, 'contentSizeChange', 320, content);
-  // The list lays out its rows in batches.
-  await act(() => jest.advanceTimersByTimeAsync(100));
+  await layOut();
   const scrollTo = (y: number) =>
-    fireEvent.scroll(list, {
+    fireEvent.scroll(screen.getByLabelText('Orders'), {
       nativeEvent: {
         contentOffset: { x: 0, y },
-        contentSize: { width: 320, height: content },
-        layoutMeasurement: { width: 320, height: VISIBLE },
+        contentSize: { width: listLayout.width, height: content() },
+        layoutMeasurement: { width: listLayout.width, height: listLayout.visible },
       },
     });
   // From the top down towards the end, as a parent scrolls.
   scrollTo(0);
-  scrollTo(content - VISIBLE - distance);
+  scrollTo(content() - listLayout.visible - distance);
   await act(() => jest.advanceTimersByTimeAsync(0));
 }
 
@@ -156,6 +166,29 @@ describe('paging', () => {
     await waitFor(() => expect(screen.queryByLabelText('Loading') === null).toBe(true));
     expect(screen.getByText('Child 12')).toBeTruthy();
     expect(screen.queryByText('No Order History')).toBeNull();
+
+    // Reaching the end again asks for the page that never came, and paging goes on from it.
+    await scrollEndTo(0);
+    await waitFor(() => expect(pagesAsked()).toEqual(['1', '2', '2']));
+    expect(await screen.findByText('Child 21')).toBeTruthy();
+    await scrollEndTo(0);
+    await waitFor(() => expect(pagesAsked()).toEqual(['1', '2', '2', '3']));
+  });
+
+  test('pages that leave the end in view are followed by the next without a scroll, until there are no more', async () => {
+    listLayout.visible = 900;
+    fakeServer.on(HISTORY, pagesUpTo(2));
+    await openHistory();
+    await layOut();
+    await waitFor(() => expect(pagesAsked()).toEqual(['1', '2']));
+    await screen.findByText('Child 22');
+    await layOut();
+    await waitFor(() => expect(pagesAsked()).toEqual(['1', '2', '3']));
+    await waitFor(() => expect(screen.queryByLabelText('Loading') === null).toBe(true));
+    for (const name of ['Child 11', 'Child 12', 'Child 21', 'Child 22'])
+      expect(screen.getByText(name)).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(pagesAsked()).toEqual(['1', '2', '3']);
   });
 
   test('a refused page sets the no-more mark: the pages shown stay and nothing more is asked for', async () => {

@@ -1,5 +1,6 @@
+import { FlashList } from '@shopify/flash-list';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
   asId,
@@ -37,6 +38,7 @@ import {
   type HistoryFilter,
 } from './historyFields';
 import { shareTexts } from './sharedTexts';
+import { useListEnd } from './useListEnd';
 
 async function storedIds() {
   const [parentId, schoolId] = await Promise.all([
@@ -101,7 +103,11 @@ export function OrderHistory(_props: ScreenProps<'OrderHistory'>) {
         setNoMore(true);
       }
     } catch (error) {
-      if (ownGeneration === generation.current) setBusy(false);
+      if (ownGeneration === generation.current) {
+        setBusy(false);
+        // The page never came: the next time the end is reached asks for it again.
+        requestedPage.current = expectedPage.current - 1;
+      }
       log.error('Order history not loaded:', error);
     }
   };
@@ -128,14 +134,8 @@ export function OrderHistory(_props: ScreenProps<'OrderHistory'>) {
     if (requestedPage.current > 1) void fetchData(requestedPage.current);
   };
 
-  // A page that does not fill the list leaves nothing to scroll: its end is in view, so the next page is asked
-  // for (the list's own end event may have come while the page was still on its way, and does not come again).
-  const listHeight = useRef(0);
-  const contentHeight = useRef(0);
-  const loadWhileShort = () => {
-    const [list, content] = [listHeight.current, contentHeight.current];
-    if (list > 0 && content > 0 && content <= list) handleLoadMore();
-  };
+  // The list's own end report leaves its footer out; the parent's end of the list is the scroll view's.
+  const listEnd = useListEnd(handleLoadMore, 0.1);
 
   const filterdatas = async () => {
     const filter: HistoryFilter = { children: chosenChildren, statuses: chosenStatuses, fromMonth, toMonth };
@@ -226,21 +226,13 @@ export function OrderHistory(_props: ScreenProps<'OrderHistory'>) {
           </Pressable>
         }
       />
-      <FlatList
+      {/* Reuses a few drawn cells for the rows that scroll by: the end of a long history keeps as many rows drawn
+          as its first page. */}
+      <FlashList
         data={orders}
         renderItem={renderItem}
         keyExtractor={orderKey}
-        windowSize={LIST_WINDOW}
-        onEndReached={handleLoadMore}
-        onEndReachedThreshold={0.1}
-        onLayout={(event) => {
-          listHeight.current = event.nativeEvent.layout.height;
-          loadWhileShort();
-        }}
-        onContentSizeChange={(_width, height) => {
-          contentHeight.current = height;
-          loadWhileShort();
-        }}
+        {...listEnd}
         accessibilityLabel="Orders"
         contentContainerStyle={styles.list}
         ListEmptyComponent={noMore ? <Text style={styles.empty}>{translate('No Order History')}</Text> : null}
@@ -343,10 +335,6 @@ export function OrderHistory(_props: ScreenProps<'OrderHistory'>) {
     </View>
   );
 }
-
-// Screens' worth of rows kept drawn: the visible one and two on each side (the list's default is 21). A long
-// history keeps few rows drawn, and a new page still lands drawn as it scrolls in.
-const LIST_WINDOW = 5;
 
 const orderKey = (item: ServerRecord, index: number) => `${asText(item.OrderID)}-${index}`;
 
