@@ -112,6 +112,13 @@ async function installRowWatch(page: Page) {
     const observer = new MutationObserver((records) => {
       watch.changedAt = performance.now();
       for (const record of records) {
+        // A recycling list draws a row by relabelling a cell it already has.
+        if (
+          record.type === 'attributes' &&
+          record.attributeName === 'aria-label' &&
+          record.target instanceof Element
+        )
+          stamp(record.target);
         record.addedNodes.forEach((node) => {
           if (!(node instanceof Element)) return;
           if (node.hasAttribute('aria-label')) stamp(node);
