@@ -167,7 +167,11 @@ describe('paging', () => {
     expect(screen.getByText('Child 12')).toBeTruthy();
     expect(screen.queryByText('No Order History')).toBeNull();
 
-    // Reaching the end again asks for the page that never came, and paging goes on from it.
+    // The rows measured again at the end are no reason to ask; reaching the end again asks for the page that
+    // never came, and paging goes on from it.
+    fireEvent(screen.getByLabelText('Orders'), 'contentSizeChange', listLayout.width, content() + 5);
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(pagesAsked()).toEqual(['1', '2']);
     await scrollEndTo(0);
     await waitFor(() => expect(pagesAsked()).toEqual(['1', '2', '2']));
     expect(await screen.findByText('Child 21')).toBeTruthy();

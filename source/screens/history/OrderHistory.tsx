@@ -135,7 +135,7 @@ export function OrderHistory(_props: ScreenProps<'OrderHistory'>) {
   };
 
   // The list's own end report leaves its footer out; the parent's end of the list is the scroll view's.
-  const listEnd = useListEnd(handleLoadMore, 0.1);
+  const listEnd = useListEnd(handleLoadMore, 0.1, orders);
 
   const filterdatas = async () => {
     const filter: HistoryFilter = { children: chosenChildren, statuses: chosenStatuses, fromMonth, toMonth };

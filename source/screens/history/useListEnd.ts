@@ -3,12 +3,18 @@ import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 
 
 /**
  * Calls `onEnd` when the end of a scroll view's content (its footer included) comes within `threshold` visible
- * lengths of the bottom of what is visible: once for each length of the content, and again after the parent has
- * scrolled away from the end and back. A content that does not fill the view is at its end without any scroll.
+ * lengths of the bottom of what is visible, and again only once new `rows` (a new data array) have changed the
+ * content's length and still leave the end that near, or after the parent has scrolled away from the end and
+ * back. A content that does not fill the view is at its end without any scroll. A list that measures its rows
+ * after drawing them changes its length with the same rows, and new rows are drawn after they arrive; neither
+ * alone calls again.
  */
-export function useListEnd(onEnd: () => void, threshold: number) {
+export function useListEnd(onEnd: () => void, threshold: number, rows: unknown) {
   const metrics = useRef({ offset: 0, visible: 0, content: 0 });
-  const sentFor = useRef(0);
+  // The rows and the content's length when the end was last reported.
+  const sentFor = useRef<{ rows: unknown; content: number } | undefined>(undefined);
+  const shown = useRef(rows);
+  shown.current = rows;
   const latest = useRef(onEnd);
   latest.current = onEnd;
 
@@ -17,11 +23,12 @@ export function useListEnd(onEnd: () => void, threshold: number) {
     if (visible <= 0 || content <= 0) return;
     const distance = Math.max(0, content - visible - offset);
     if (distance > threshold * visible) {
-      sentFor.current = 0;
+      sentFor.current = undefined;
       return;
     }
-    if (sentFor.current === content) return;
-    sentFor.current = content;
+    const sent = sentFor.current;
+    if (sent && (sent.rows === shown.current || sent.content === content)) return;
+    sentFor.current = { rows: shown.current, content };
     latest.current();
   };
 
