@@ -92,10 +92,16 @@ describe('notifications list', () => {
   });
 
   test('"No Notifications" shows while the request runs, in Chinese too', async () => {
-    fakeServer.on('/notification', { hang: true });
-    await renderApp({ route: 'Notification', store: signedIn, language: 'es' });
-    expect(await screen.findByText('暂无通知')).toBeTruthy();
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    // On the test's own clock, so that the request's time limit does not outlive the test.
+    jest.useFakeTimers();
+    try {
+      fakeServer.on('/notification', { hang: true });
+      await renderApp({ route: 'Notification', store: signedIn, language: 'es' });
+      expect(await screen.findByText('暂无通知')).toBeTruthy();
+      expect(screen.getByLabelText('Loading')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test.each(['the back arrow', 'the back key'])('%s opens a new account screen', async (way) => {
