@@ -247,10 +247,10 @@ function scaleRows(scale: HistoryScale, before?: HistoryScale) {
   const codeGrowth = (p: HistoryPass) => p.heapLast.code - p.heapFirst.code;
   const heapText = (p: HistoryPass) =>
     `${kb(growth(p))} / ${kb(p.addedReplyBytes)} = ${ratio(growth(p) / p.addedReplyBytes)}`;
-  const lessCodeText = (p: HistoryPass) => {
-    const held = growth(p) - codeGrowth(p);
-    return `${kb(held)} / ${kb(p.addedReplyBytes)} = ${ratio(held / p.addedReplyBytes)}`;
-  };
+  // What the rows hold: the engine's compiled code is not theirs, on the second opening as on the first.
+  const held = (p: HistoryPass) => growth(p) - codeGrowth(p);
+  const lessCodeText = (p: HistoryPass) =>
+    `${kb(held(p))} / ${kb(p.addedReplyBytes)} = ${ratio(held(p) / p.addedReplyBytes)}`;
 
   const now = ends(scale.warm);
   const then = before && ends(before.warm);
@@ -276,15 +276,13 @@ function scaleRows(scale: HistoryScale, before?: HistoryScale) {
     target: 'measured',
     before: before && kb(codeGrowth(before.warm)),
   });
-  // What the rows hold: the engine's compiled code is not theirs, on the second opening as on the first.
-  const rest = (p: HistoryPass) => growth(p) - codeGrowth(p);
   rows.push({
     figure: `history: heap growth less compiled code / JSON of the replies added`,
     value: lessCodeText(scale.warm),
     target: '≤ 1.00',
-    met: rest(scale.warm) / scale.warm.addedReplyBytes <= 1,
+    met: held(scale.warm) / scale.warm.addedReplyBytes <= 1,
     before: before && lessCodeText(before.warm),
-    change: before && ratio(rest(scale.warm) / rest(before.warm)),
+    change: before && ratio(held(scale.warm) / held(before.warm)),
   });
   const secondHalf = (p: HistoryPass) => {
     const added = p.heapLast.used - p.heapMiddle.used;

@@ -2,6 +2,7 @@
 // It lives here, not in the demo seed, so that the demo parent's history stays short and readable.
 import type { Ctx } from '../../demo-server/src/context';
 import { storeFile } from '../../demo-server/src/files';
+import type { MenuRow as SchoolMenu } from '../../demo-server/src/ordering/queries';
 import { hashPassword } from '../../demo-server/src/passwords';
 import { childPicture } from '../../demo-server/src/pictures';
 import { createChild } from '../../demo-server/src/routes/children';
@@ -9,14 +10,10 @@ import { localDate, localDateTime } from '../../demo-server/src/time';
 
 export type HistoryFixture = { email: string; password: string; orders: number };
 
-type MenuRow = {
-  MenuID: number;
-  MenuType: string;
-  ServeDays: string;
-  PriceSen: number;
-  MenuTittleEnglish: string;
-  MenuTittleChinese: string;
-};
+type MenuRow = Pick<
+  SchoolMenu,
+  'MenuID' | 'MenuType' | 'ServeDays' | 'PriceSen' | 'MenuTittleEnglish' | 'MenuTittleChinese'
+>;
 
 const STATUSES = ['completed', 'completed', 'pending', 'failed'] as const;
 

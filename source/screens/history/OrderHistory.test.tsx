@@ -6,7 +6,6 @@ import { listLayout } from '../../../test/listLayout';
 import { currentParams, currentRoute, renderApp, signedIn } from '../../../test/renderApp';
 
 const HISTORY = '/listorderhistory';
-const VISIBLE = listLayout.visible;
 
 function order(id: number, extra: Record<string, unknown> = {}) {
   return {
@@ -126,10 +125,10 @@ describe('paging', () => {
     ]);
     expect(screen.getByText('Child 11')).toBeTruthy();
 
-    await scrollEndTo(VISIBLE * 0.1 + 5);
+    await scrollEndTo(listLayout.visible * 0.1 + 5);
     expect(pagesAsked()).toEqual(['1']);
 
-    await scrollEndTo(VISIBLE * 0.1 - 1);
+    await scrollEndTo(listLayout.visible * 0.1 - 1);
     await waitFor(() => expect(pagesAsked()).toEqual(['1', '2']));
     expect(await screen.findByText('Child 22')).toBeTruthy();
     expect(screen.getByText('Child 11')).toBeTruthy();

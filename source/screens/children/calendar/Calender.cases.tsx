@@ -11,6 +11,7 @@ import {
   fixToday,
   friedNoodles,
   holdReplies,
+  queueDayLists,
   releaseHeldReplies,
   scanLog,
   styleOf,
@@ -189,15 +190,7 @@ export function calenderDateCases() {
 
     test('a late reply for an earlier tap does not replace the list of the selected day', async () => {
       fixToday(new Date(2024, 2, 5, 10));
-      fakeServer.once(DAY, { status: true, result: [] });
-      fakeServer.once(DAY, {
-        status: true,
-        result: [{ ...chickenRice, MenuTittleEnglish: 'Meal of the 8th' }],
-      });
-      fakeServer.once(DAY, {
-        status: true,
-        result: [{ ...chickenRice, MenuTittleEnglish: 'Meal of the 9th' }],
-      });
+      queueDayLists(DAY, 8, 9);
       const replies = holdReplies(DAY);
       await openCalender();
       await replies.release(0);

@@ -11,6 +11,7 @@ import {
   fixToday,
   friedNoodles,
   holdReplies,
+  queueDayLists,
   releaseHeldReplies,
   styleOf,
 } from './calendarTesting';
@@ -151,15 +152,7 @@ export function mealCalendarCases() {
 
   test('a late reply for an earlier day does not replace the list of the day chosen', async () => {
     fixToday(new Date(2024, 2, 5, 10));
-    fakeServer.once(DAY, { status: true, result: [] });
-    fakeServer.once(DAY, {
-      status: true,
-      result: [{ ...chickenRice, MenuTittleEnglish: 'Meal of the 8th' }],
-    });
-    fakeServer.once(DAY, {
-      status: true,
-      result: [{ ...chickenRice, MenuTittleEnglish: 'Meal of the 9th' }],
-    });
+    queueDayLists(DAY, 8, 9);
     const replies = holdReplies(DAY);
     await openDetails();
     await replies.release(0);

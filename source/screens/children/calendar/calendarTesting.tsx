@@ -3,6 +3,8 @@
 import { act, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
+import { fakeServer } from '../../../../test/fakeServer';
+
 /** Fixes the clock's date only; timers stay real so the app's requests and effects run as usual. */
 export function fixToday(now: Date) {
   jest.useFakeTimers({
@@ -115,3 +117,13 @@ export const friedNoodles = {
   MenuDescriptionChinese: '<p>中文描述</p>',
   MenuRemarksChineseBottom: '',
 };
+
+/** Queues the answers to the next requests for a day's list: an empty one, then a "Meal of the <day>th" for each day. */
+export function queueDayLists(path: string, ...days: number[]) {
+  fakeServer.once(path, { status: true, result: [] });
+  for (const day of days)
+    fakeServer.once(path, {
+      status: true,
+      result: [{ ...chickenRice, MenuTittleEnglish: `Meal of the ${day}th` }],
+    });
+}
