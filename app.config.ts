@@ -56,6 +56,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'expo-build-properties',
       { android: { enableProguardInReleaseBuilds: true, extraProguardRules: razorpayProguardRules } },
     ],
+    'expo-status-bar',
     './plugins/withStoragePermission',
   ],
   extra: {

@@ -54,7 +54,7 @@ try {
       'android',
       '--no-install',
       '--template',
-      'expo-template-bare-minimum@56.0.37',
+      'expo-template-bare-minimum@57.0.28',
     ],
     { cwd: copy, stdio: 'inherit', env: { ...process.env, CI: '1' } },
   );
