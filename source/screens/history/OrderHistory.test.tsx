@@ -1,6 +1,7 @@
 import { FlashList } from '@shopify/flash-list';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { pressBackKey } from '../../../test/fakePlatform';
 import { fakeServer, type RecordedRequest } from '../../../test/fakeServer';
 import { listLayout } from '../../../test/listLayout';
 import { currentParams, currentRoute, renderApp, signedIn } from '../../../test/renderApp';
@@ -192,6 +193,27 @@ describe('paging', () => {
       expect(screen.getByText(name)).toBeTruthy();
     await act(() => jest.advanceTimersByTimeAsync(1000));
     expect(pagesAsked()).toEqual(['1', '2', '3']);
+  });
+
+  test('returns from an order ask no page, however many; the end reached by scrolling afterwards still does', async () => {
+    fakeServer.on(HISTORY, pagesUpTo(3));
+    fakeServer.on('/vieworderdetails', { status: false });
+    await openHistory();
+    await layOut();
+    for (let trip = 0; trip < 3; trip++) {
+      fireEvent.press(screen.getByText('Child 11'));
+      await waitFor(() => expect(currentRoute()).toBe('OrderDetails'));
+      await act(() => jest.advanceTimersByTimeAsync(0));
+      act(() => void pressBackKey());
+      await waitFor(() => expect(currentRoute()).toBe('OrderHistory'));
+      await act(() => jest.advanceTimersByTimeAsync(100));
+    }
+    expect(pagesAsked()).toEqual(['1']);
+    expect(screen.getByText('Child 12')).toBeTruthy();
+
+    await scrollEndTo(0);
+    await waitFor(() => expect(pagesAsked()).toEqual(['1', '2']));
+    expect(await screen.findByText('Child 21')).toBeTruthy();
   });
 
   test('a refused page sets the no-more mark: the pages shown stay and nothing more is asked for', async () => {
