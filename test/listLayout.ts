@@ -1,4 +1,12 @@
-import { createElement, forwardRef, useContext, useEffect, useRef, type ComponentType, type Ref } from 'react';
+import {
+  createElement,
+  forwardRef,
+  useContext,
+  useEffect,
+  useRef,
+  type ComponentType,
+  type Ref,
+} from 'react';
 import { NavigationContext } from '@react-navigation/native';
 
 // The test host lays nothing out, so the recycling list would measure itself as empty and draw no rows. Its
@@ -22,7 +30,9 @@ export function measuredLayout() {
 
 type ListProps = {
   data?: readonly unknown[] | null;
-  onLayout?: (event: { nativeEvent: { layout: { x: number; y: number; width: number; height: number } } }) => void;
+  onLayout?: (event: {
+    nativeEvent: { layout: { x: number; y: number; width: number; height: number } };
+  }) => void;
   onContentSizeChange?: (width: number, height: number) => void;
 };
 

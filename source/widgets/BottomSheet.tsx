@@ -1,4 +1,4 @@
-import { useMemo, useRef, type ReactNode } from 'react';
+import { useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import {
   Animated,
   Modal,
@@ -36,13 +36,23 @@ export function BottomSheet({ visible, onClose, children, maxHeightRatio = 0.9, 
         onMoveShouldSetPanResponder: (_, g) => g.dy > 8 && Math.abs(g.dy) > Math.abs(g.dx),
         onPanResponderMove: (_, g) => drag.setValue(Math.max(0, g.dy)),
         onPanResponderRelease: (_, g) => {
-          if (g.dy > SWIPE_CLOSE_DISTANCE || g.vy > 1.2) closeRef.current();
+          if (g.dy > SWIPE_CLOSE_DISTANCE || g.vy > 1.2) {
+            // A closed sheet stops its spring half-way; the next opening must not start from there.
+            drag.setValue(0);
+            closeRef.current();
+            return;
+          }
           Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
         },
         onPanResponderTerminate: () => Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start(),
       }),
     [drag],
   );
+
+  // Whatever a gesture left behind, a sheet opens fully in view.
+  useLayoutEffect(() => {
+    if (visible) drag.setValue(0);
+  }, [visible, drag]);
 
   if (!visible) return null;
   return (
