@@ -61,8 +61,9 @@ export function Order({ route }: ScreenProps<'Order'>) {
   const [menuDetails, setMenuDetails] = useState<ServerRecord>({});
   // Only the details of the menu asked for last may fill the sheet.
   const detailsTicket = useRef(0);
-  const [alreadyAddedShown, setAlreadyAddedShown] = useState(false);
-  const alreadyAddedTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // The key of the short notice shown over the screen, if any.
+  const [toast, setToast] = useState<string | undefined>(undefined);
+  const toastTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const [picture, setPicture] = useState<string | undefined>(undefined);
 
   const chosen = chosenIndex === undefined ? undefined : children[chosenIndex];
@@ -79,7 +80,8 @@ export function Order({ route }: ScreenProps<'Order'>) {
       }
       const result = asRecord(reply.result);
       const list = asRecords(result.children);
-      setNoChildFound(false);
+      // Menus can be read without a child, but nothing can be ordered for no one.
+      setNoChildFound(list.length === 0);
       setBusy(false);
       setChildren(list);
       if (list.length > 0) setChosenIndex(chooseChild(list, wantedChild));
@@ -122,6 +124,10 @@ export function Order({ route }: ScreenProps<'Order'>) {
 
   const addtocart = async (menuId: unknown) => {
     setAddSheetOpen(false);
+    if (!chosen) {
+      noChildYet();
+      return;
+    }
     setBusy(true);
     const index = chosenIndex;
     try {
@@ -183,14 +189,16 @@ export function Order({ route }: ScreenProps<'Order'>) {
 
   const toggleContent = (key: string) => setViewMore((state) => ({ ...state, [key]: !state[key] }));
 
-  const alreadyadded = () => {
-    if (alreadyAddedTimer.current !== undefined) clearTimeout(alreadyAddedTimer.current);
-    setAlreadyAddedShown(true);
-    alreadyAddedTimer.current = setTimeout(() => {
-      alreadyAddedTimer.current = undefined;
-      setAlreadyAddedShown(false);
+  const showToast = (key: string) => {
+    if (toastTimer.current !== undefined) clearTimeout(toastTimer.current);
+    setToast(key);
+    toastTimer.current = setTimeout(() => {
+      toastTimer.current = undefined;
+      setToast(undefined);
     }, 1000);
   };
+  const alreadyadded = () => showToast('Menu already Added');
+  const noChildYet = () => showToast('No Child Found');
 
   const openImage = (address: string) => setPicture(address);
   const closeImage = () => setPicture(undefined);
@@ -200,7 +208,7 @@ export function Order({ route }: ScreenProps<'Order'>) {
     void fetchData();
     void fetchOrderDotData();
     return () => {
-      if (alreadyAddedTimer.current !== undefined) clearTimeout(alreadyAddedTimer.current);
+      if (toastTimer.current !== undefined) clearTimeout(toastTimer.current);
     };
     // The menus load once, when the screen opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -255,7 +263,7 @@ export function Order({ route }: ScreenProps<'Order'>) {
         return (
           <Pressable
             style={styles.addButton}
-            onPress={() => offerMenu(menuId)}
+            onPress={() => (chosen ? offerMenu(menuId) : noChildYet())}
             accessibilityRole="button"
             accessibilityLabel={translate('Add')}
           >
@@ -423,10 +431,10 @@ export function Order({ route }: ScreenProps<'Order'>) {
         </Pressable>
       </BottomSheet>
 
-      {alreadyAddedShown ? (
+      {toast !== undefined ? (
         <View style={styles.toastLayer} pointerEvents="none">
           <View style={styles.toast} accessibilityRole="alert">
-            <Text style={styles.toastText}>{translate('Menu already Added')}</Text>
+            <Text style={styles.toastText}>{translate(toast)}</Text>
           </View>
         </View>
       ) : null}
