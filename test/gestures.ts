@@ -1,11 +1,12 @@
-import { act } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
+import { act, type screen } from '@testing-library/react-native';
+
+type Element = ReturnType<typeof screen.getByText>;
 
 /**
  * One finger put down on `element`, moved straight down by `distance` points in `steps` moves 16 ms apart, and
  * lifted unless `lift` is false: what the responder system hands a pan responder on a phone.
  */
-export function dragDown(element: ReactTestInstance, distance: number, { steps = 5, lift = true } = {}) {
+export function dragDown(element: Element, distance: number, { steps = 5, lift = true } = {}) {
   const start = { x: 100, y: 300 };
   let time = 1000;
   const touch = {

@@ -41,7 +41,8 @@ type ListProps = {
  * view measure nothing; shown again, the view and its footer alone are measured before the rows are.
  */
 export function measuredAcrossScreens<P extends ListProps>(List: ComponentType<P>) {
-  return forwardRef(function MeasuredList(props: P, ref: Ref<unknown>) {
+  // A ref is one of the props a list is given.
+  return function MeasuredList(props: P) {
     const navigation = useContext(NavigationContext);
     const latest = useRef(props);
     latest.current = props;
@@ -69,6 +70,6 @@ export function measuredAcrossScreens<P extends ListProps>(List: ComponentType<P
         offFocus();
       };
     }, [navigation]);
-    return createElement(List, { ...props, ref } as P);
-  });
+    return createElement(List, props);
+  };
 }

@@ -77,6 +77,8 @@ export function PasswordSecurityCode({ route }: ScreenProps<'PasswordSecurityCod
         placeholder="Security Code"
         keyboardType="numeric"
         maxLength={6}
+        autoComplete="one-time-code"
+        textContentType="oneTimeCode"
         accessibilityLabel="Security Code"
       />
       {codeError ? <Text style={formStyles.error}>{codeError}</Text> : null}
