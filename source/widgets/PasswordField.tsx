@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { fieldStyles } from './FormField';
+import { placeholderGrey } from './theme';
 
 type Props = {
   label: string;
@@ -34,6 +35,7 @@ export function PasswordField({
         value={value}
         onChangeText={onChangeText}
         placeholder={placeholder}
+        placeholderTextColor={placeholderGrey}
         maxLength={maxLength}
         secureTextEntry={!visible}
         autoCapitalize="none"
