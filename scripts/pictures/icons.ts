@@ -51,13 +51,6 @@ function disc(colour: Rgba, radius = 0.48) {
     mix(clear, colour, coverage((radius - Math.hypot(px - 0.5, py - 0.5)) * 96));
 }
 
-function ring(colour: Rgba, segmentsInside: Segment[]) {
-  return strokes(96, colour, 0.08, segmentsInside, (px, py) => {
-    const d = Math.hypot(px - 0.5, py - 0.5);
-    return mix(clear, colour, Math.min(coverage((0.47 - d) * 96), coverage((d - 0.39) * 96)));
-  });
-}
-
 // The eye's almond: where two large circles, one above and one below, overlap.
 const almond = intersect(circle(0.5, 0.83, 0.55), circle(0.5, 0.17, 0.55));
 // The closed eye: the almond's lower edge, raised to the middle of the picture.
