@@ -3,10 +3,12 @@ import {
   Animated,
   Modal,
   PanResponder,
+  Platform,
   Pressable,
   StyleSheet,
   useWindowDimensions,
   View,
+  type ViewStyle,
 } from 'react-native';
 
 import { platform } from '../platform';
@@ -22,6 +24,9 @@ type Props = {
 };
 
 const SWIPE_CLOSE_DISTANCE = 80;
+
+// In the browser a mouse drag over the sheet would select its texts, and a selection ends the drag.
+const unselectable: ViewStyle | null = Platform.OS === 'web' ? ({ userSelect: 'none' } as ViewStyle) : null;
 
 /** Rises from the bottom edge over a dimmed backdrop; a backdrop tap or a downward swipe closes it. */
 export function BottomSheet({ visible, onClose, children, maxHeightRatio = 0.9, label }: Props) {
@@ -68,7 +73,11 @@ export function BottomSheet({ visible, onClose, children, maxHeightRatio = 0.9, 
         <Animated.View
           testID="bottom-sheet"
           accessibilityLabel={label}
-          style={[styles.sheet, { maxHeight: height * maxHeightRatio, transform: [{ translateY: drag }] }]}
+          style={[
+            styles.sheet,
+            unselectable,
+            { maxHeight: height * maxHeightRatio, transform: [{ translateY: drag }] },
+          ]}
           {...responder.panHandlers}
         >
           <View style={styles.handle} />

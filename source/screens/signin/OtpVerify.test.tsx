@@ -158,16 +158,25 @@ describe('code boxes', () => {
   });
 
   test.each([
-    ['in an empty box moves to the one before', ['1', '2', '', '', '', ''], 3, ['Code digit 2']],
-    ['in the first box stays there', ['', '', '', '', '', ''], 1, []],
-    ['in a box with a digit leaves the move to the deletion', ['1', '2', '3', '', '', ''], 3, []],
-  ])('backspace %s', async (_name, digits, position, expected) => {
+    [
+      'in an empty box moves to the one before, and only moves',
+      ['1', '2', '', '', '', ''],
+      3,
+      ['Code digit 2'],
+      true,
+    ],
+    ['in the first box stays there', ['', '', '', '', '', ''], 1, [], false],
+    ['in a box with a digit leaves the move to the deletion', ['1', '2', '3', '', '', ''], 3, [], false],
+  ])('backspace %s', async (_name, digits, position, expected, keyTaken) => {
     await openOtp();
     typeCode(digits);
     focus.mockClear();
-    fireEvent(box(position), 'keyPress', { nativeEvent: { key: 'Backspace' } });
+    const preventDefault = jest.fn();
+    fireEvent(box(position), 'keyPress', { nativeEvent: { key: 'Backspace' }, preventDefault });
     expect(focusedBoxes()).toEqual(expected);
     expect(boxValues()).toEqual(digits);
+    // A key the app acted on must not go on to delete in the box it moved to.
+    expect(preventDefault.mock.calls.length > 0).toBe(keyTaken);
   });
 
   test.each([

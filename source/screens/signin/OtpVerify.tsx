@@ -69,9 +69,15 @@ export function OtpVerify({ route }: ScreenProps<'OtpVerify'>) {
     if (text === '' && index > 0) inputs.current[index - 1]?.focus();
   };
 
-  // Backspace in an empty box has nothing to delete there: it goes back to the box before.
-  const handleOTPKey = (index: number, key: string) => {
-    if (key === 'Backspace' && boxes[index] === '' && index > 0) inputs.current[index - 1]?.focus();
+  // Backspace in an empty box has nothing to delete there: it goes back to the box before, and only goes (a
+  // browser would delete in the box it went to).
+  const handleOTPKey = (
+    index: number,
+    event: { nativeEvent: { key: string }; preventDefault: () => void },
+  ) => {
+    if (event.nativeEvent.key !== 'Backspace' || boxes[index] !== '' || index === 0) return;
+    event.preventDefault();
+    inputs.current[index - 1]?.focus();
   };
 
   const resetOTP = () => {
@@ -163,7 +169,7 @@ export function OtpVerify({ route }: ScreenProps<'OtpVerify'>) {
             style={styles.box}
             value={box}
             onChangeText={(text) => handleOTPChange(index, text)}
-            onKeyPress={(event) => handleOTPKey(index, event.nativeEvent.key)}
+            onKeyPress={(event) => handleOTPKey(index, event)}
             // Room for a whole code pasted over a digit; each box keeps one character.
             maxLength={BOXES + 1}
             autoComplete={index === 0 ? 'one-time-code' : 'off'}
