@@ -75,9 +75,11 @@ export function createPlatform(): AppPlatform {
   return {
     push: {
       async requestPermission() {
-        // Android 13 and later ask through the runtime permission; earlier versions allow by default.
+        // Android 13 and later ask through the runtime permission, and its answer is the one that counts: the
+        // messaging library answers "authorised" on Android whatever the parent chose. Earlier versions allow
+        // notifications by default.
         if (Platform.OS === 'android' && Number(Platform.Version) >= 33) {
-          await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
+          return PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
         }
         return requestPermission(messaging());
       },
