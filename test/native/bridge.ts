@@ -127,7 +127,9 @@ const reactNativeModules: Record<string, Methods> = {
     fetchBlob: (...args: unknown[]) => {
       const reply = args[6] as (err: unknown, type: unknown, data: unknown, info?: unknown) => void;
       const options = args[0] as { path?: string; addAndroidDownloads?: { path?: string } };
-      reply(null, 'path', options.addAndroidDownloads?.path ?? options.path, { status: 200, headers: {} });
+      setImmediate(() =>
+        reply(null, 'path', options.addAndroidDownloads?.path ?? options.path, { status: 200, headers: {} }),
+      );
     },
     fetchBlobForm: () => {
       throw new Error('no form uploads through this module');
@@ -158,9 +160,13 @@ const expoModules: Record<string, Methods> = {
     getAllScheduledNotificationsAsync: async () => [],
   },
   ExpoNotificationsHandlerModule: { handleNotificationAsync: done },
+  // Asked once when expo-notifications loads: the app has never registered a token with Expo's push service.
+  NotificationsServerRegistrationModule: { getRegistrationInfoAsync: async () => null },
 };
 
-type ExpoGlobal = { NativeModule: new () => Record<string, unknown> & { emit(event: string, payload: unknown): void } };
+type ExpoGlobal = {
+  NativeModule: new () => Record<string, unknown> & { emit(event: string, payload: unknown): void };
+};
 
 const installed: Record<string, Record<string, unknown>> = {};
 
@@ -169,7 +175,11 @@ export function installBridge() {
   const nativeModules = require('react-native/Libraries/BatchedBridge/NativeModules').default;
   for (const [name, methods] of Object.entries(reactNativeModules)) {
     installed[name] = moduleOf(name, methods);
-    Object.defineProperty(nativeModules, name, { configurable: true, enumerable: true, value: installed[name] });
+    Object.defineProperty(nativeModules, name, {
+      configurable: true,
+      enumerable: true,
+      value: installed[name],
+    });
   }
   const expo = (globalThis as unknown as { expo: ExpoGlobal }).expo;
   for (const [name, methods] of Object.entries(expoModules)) {

@@ -110,8 +110,14 @@ describe('local notifications at the bridge', () => {
     ]);
     const scheduled = bridge.callsTo(EXPO_SCHEDULER, 'scheduleNotificationAsync');
     expect(scheduled.map(([, content, trigger]) => [content, trigger])).toEqual([
-      [{ title: 'Menu ready', body: 'Next month is open for orders' }, { type: 'channel', channelId: 'canteen' }],
-      [{ title: 'Paid', body: 'Order 12 is paid' }, { type: 'channel', channelId: 'canteen' }],
+      [
+        { title: 'Menu ready', body: 'Next month is open for orders' },
+        { type: 'channel', channelId: 'canteen' },
+      ],
+      [
+        { title: 'Paid', body: 'Order 12 is paid' },
+        { type: 'channel', channelId: 'canteen' },
+      ],
     ]);
     // Each notification gets an identifier of its own, or the second would replace the first.
     expect(scheduled[0][0]).not.toEqual(scheduled[1][0]);
@@ -127,7 +133,10 @@ describe('local notifications at the bridge', () => {
     });
     await new Promise((resolve) => setImmediate(resolve));
     expect(bridge.callsTo('ExpoNotificationsHandlerModule', 'handleNotificationAsync')).toEqual([
-      ['local-1', { shouldShowBanner: true, shouldShowList: true, shouldPlaySound: true, shouldSetBadge: false }],
+      [
+        'local-1',
+        { shouldShowBanner: true, shouldShowList: true, shouldPlaySound: true, shouldSetBadge: false },
+      ],
     ]);
   });
 });

@@ -14,7 +14,9 @@ const { NativeModule } = (globalThis as unknown as { expo: { NativeModule: new (
 // A release build holds no Expo Go module: with one, expo-notifications would take the app for Expo Go.
 const notInTheApp = new Set(['ExpoGo']);
 const present = (name: string) =>
-  notInTheApp.has(name) ? null : (fakes[name] ?? Object.assign(new NativeModule(), { __expo_module_name__: name }));
+  notInTheApp.has(name)
+    ? null
+    : (fakes[name] ?? Object.assign(new NativeModule(), { __expo_module_name__: name }));
 expoCore.requireOptionalNativeModule = present;
 expoCore.requireNativeModule = (name: string) => {
   const module = present(name);
