@@ -139,6 +139,20 @@ const reactNativeModules: Record<string, Methods> = {
     removeListeners: () => undefined,
   },
 
+  // The device store's module, holding nothing: the screens under test here read no stored value.
+  RNCAsyncStorage: {
+    multiGet: (keys: string[], reply: (err: null, pairs: unknown[]) => void) =>
+      setImmediate(() =>
+        reply(
+          null,
+          keys.map((key) => [key, null]),
+        ),
+      ),
+    multiSet: (_pairs: unknown, reply: (err: null) => void) => setImmediate(() => reply(null)),
+    multiRemove: (_keys: unknown, reply: (err: null) => void) => setImmediate(() => reply(null)),
+    getAllKeys: (reply: (err: null, keys: string[]) => void) => setImmediate(() => reply(null, [])),
+  },
+
   RNShare: {
     getConstants: () => ({}),
     open: async () => ({ success: true, message: 'shared' }),
