@@ -217,6 +217,8 @@ describe('QR document addresses that are not web pages', () => {
     ['ftp://canteen.test/qr.pdf'],
     [' https://canteen.test/qr.pdf'],
     ['https://'],
+    ['https://canteen test/qr.pdf'],
+    ['https://evil.test\\@canteen.test/qr.pdf'],
     ['/canteenadmin/documents/4f2a.pdf'],
   ])('%j is neither downloaded nor shared, and the busy overlay ends', async (address) => {
     await open('ChildDetails');
@@ -229,5 +231,30 @@ describe('QR document addresses that are not web pages', () => {
     expect(fakePlatform.files.download).not.toHaveBeenCalled();
     expect(fakePlatform.share.open).not.toHaveBeenCalled();
     expect(screen.queryByText('QR downloaded successfully!')).toBeNull();
+  });
+});
+
+describe('QR document addresses with characters an address cannot carry as they are', () => {
+  const base = 'https://canteen.test/canteenadmin/documents/';
+  test.each([
+    ['a space in the child\'s name', base + 'Amy Tan.pdf', base + 'Amy%20Tan.pdf'],
+    ['an address already escaped', base + 'Amy%20Tan%2b1.pdf', base + 'Amy%20Tan%2b1.pdf'],
+    ['a Chinese name', base + '王小明.pdf', base + '%E7%8E%8B%E5%B0%8F%E6%98%8E.pdf'],
+    ['an emoji', base + 'Amy😀.pdf', base + 'Amy%F0%9F%98%80.pdf'],
+    ['a "%" that escapes nothing', base + '100%.pdf?k=a%2', base + '100%25.pdf?k=a%252'],
+    [
+      'a query with quotes and spaces',
+      'HTTP://Canteen.test:8080/qr?name=Amy Tan&class="3A"#p 1',
+      'HTTP://Canteen.test:8080/qr?name=Amy%20Tan&class=%223A%22#p%201',
+    ],
+  ])('%s: both actions fetch %j as %j', async (_name, given, fetched) => {
+    await open('ChildPreview');
+    fakeServer.on('/generatepdf', { status: true, file_path: given });
+    await press('Download');
+    expect(await screen.findByText('QR downloaded successfully!')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await press('Share');
+    await waitFor(() => expect(fakePlatform.share.open).toHaveBeenCalledTimes(1));
+    expect(fakePlatform.files.download.mock.calls.map((call) => call[0])).toEqual([fetched, fetched]);
   });
 });
