@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Image, StyleSheet } from 'react-native';
 
 import { fakePlatform, pressBackKey } from '../../../test/fakePlatform';
 import { fakeServer } from '../../../test/fakeServer';
@@ -100,6 +101,45 @@ describe('guide pages', () => {
     expect(screen.getByText('  跳过')).toBeTruthy();
     expect(screen.getByText('下一步 >')).toBeTruthy();
     expect(stepThrough('下一步')).toEqual(english);
+  });
+});
+
+// A bundled picture carries its own size; unless the style sizes it outright, that size wins over the fill's edges
+// and a window larger than the picture shows a band beside or below it.
+const coversWindow = {
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  right: 0,
+  bottom: 0,
+  width: '100%',
+  height: '100%',
+};
+
+describe('guide pictures cover the window', () => {
+  test.each(['AddChildGuide', 'HomeGuide', 'ChildOrderAddGuide'] as const)(
+    'every page of %s fills the window, scaled to cover it',
+    async (route) => {
+      await renderApp({ route, store: signedIn });
+      for (;;) {
+        const shown = screen.getByTestId('guide-picture');
+        expect(StyleSheet.flatten(shown.props.style)).toEqual(coversWindow);
+        expect(shown.props.resizeMode).toBe('cover');
+        if (!screen.queryByRole('button', { name: 'Next' })) break;
+        press('Next');
+      }
+    },
+  );
+
+  test('the ordering screen\'s guide picture fills the window under its "OK"', async () => {
+    fakeServer.on('/menulist', { status: true, result: { childrens: [], menuListByCategory: [] } });
+    await renderApp({ route: 'Order', store: signedIn });
+    const [overlay] = screen
+      .UNSAFE_getAllByType(Image)
+      .filter((image) => image.props.source === require('../../images/ordering/order-guide.png'));
+    expect(StyleSheet.flatten(overlay.props.style)).toEqual(coversWindow);
+    expect(overlay.props.resizeMode).toBe('cover');
+    expect(screen.getByRole('button', { name: 'OK' })).toBeTruthy();
   });
 });
 
