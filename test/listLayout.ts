@@ -1,12 +1,4 @@
-import {
-  createElement,
-  forwardRef,
-  useContext,
-  useEffect,
-  useRef,
-  type ComponentType,
-  type Ref,
-} from 'react';
+import { createElement, useContext, useEffect, useRef, type ComponentType } from 'react';
 import { NavigationContext } from '@react-navigation/native';
 
 // The test host lays nothing out, so the recycling list would measure itself as empty and draw no rows. Its
