@@ -93,6 +93,105 @@ test('a return from an order to the history asks no page', async () => {
   await journey.finish();
 });
 
+/** How many lines each of the texts matching `pattern` takes inside the elements that `selector` finds. */
+async function linesOf(page: Page, selector: string, pattern: RegExp) {
+  return page.evaluate(
+    ([selector, source]) => {
+      const found: Array<[string, number]> = [];
+      for (const element of document.querySelectorAll(selector)) {
+        const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          for (const match of (node.textContent ?? '').matchAll(new RegExp(source, 'g'))) {
+            const range = document.createRange();
+            range.setStart(node, match.index);
+            range.setEnd(node, match.index + match[0].length);
+            const tops = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top)));
+            found.push([match[0], tops.size]);
+          }
+        }
+      }
+      return found;
+    },
+    [selector, pattern.source] as const,
+  );
+}
+
+test('at the narrowest phone width dates and amounts stay whole, buttons hold their words, the logo meets the edge', async () => {
+  const journey = await startJourney('comeback-layout');
+  const { page } = journey;
+  await page.setViewportSize({ width: 360, height: 640 });
+  await signIn(journey, demo.email, demo.password);
+
+  // The home logo's picture starts at the content's left edge, as the school card does.
+  // The screen under home (the guide's) draws one too; the one shown is the one with a size.
+  const logo = await page.getByTestId('app-logo').evaluateAll((boxes) => {
+    for (const box of boxes) {
+      const picture = box.querySelector('img');
+      const { left, width, height } = box.getBoundingClientRect();
+      if (!picture?.naturalWidth || width === 0) continue;
+      const drawn = Math.min(width, (height * picture.naturalWidth) / picture.naturalHeight);
+      return left + (width - drawn) / 2;
+    }
+    return undefined;
+  });
+  const card = await shown(page, 'Sunrise Primary School').evaluate(
+    (text) => text.closest('[style*="background-color"]')?.getBoundingClientRect().left ?? -1,
+  );
+  assert.ok(logo !== undefined && Math.abs(logo - card) <= 2, `logo at ${logo}, content edge at ${card}`);
+
+  // As drawn, with hyphens of either kind.
+  const date = /\d{2}[-\u2011]\d{2}[-\u2011]\d{4}/;
+  const amount = /RM\s[\d.,]+/;
+  await page.getByRole('button', { name: 'Order History', exact: true }).click();
+  journey.expect(['/listorderhistory', '/listchildrens']);
+  await Promise.all([journey.next('/listorderhistory'), journey.next('/listchildrens')]);
+  await page.getByLabel('Orders', { exact: true }).getByRole('button').first().waitFor();
+  for (const pattern of [date, amount]) {
+    const texts = await linesOf(page, '[aria-label="Orders"]', pattern);
+    assert.ok(texts.length > 0);
+    assert.deepEqual(
+      texts.filter(([, lines]) => lines !== 1),
+      [],
+      'history: no date or amount broken',
+    );
+  }
+  await journey.shot('history-360');
+  await page.getByRole('button', { name: 'Back', exact: true }).last().click();
+
+  await page.getByRole('button', { name: 'Cart', exact: true }).click();
+  journey.expect('/viewchildcart');
+  await journey.next('/viewchildcart');
+  await page.getByRole('button', { name: 'Info', exact: true }).first().click();
+  await sheetInView(page);
+  const dates = await linesOf(page, '[data-testid="bottom-sheet"]', date);
+  assert.ok(dates.length > 0);
+  assert.deepEqual(
+    dates.filter(([, lines]) => lines !== 1),
+    [],
+    'cart info: no date broken',
+  );
+  await journey.shot('cart-info-360');
+  await page.mouse.click(180, 5);
+  await page.getByTestId('bottom-sheet').waitFor({ state: 'detached' });
+
+  await page.getByRole('button', { name: 'Remove', exact: true }).first().click();
+  const confirm = page.getByLabel('Confirm removal', { exact: true });
+  await confirm.waitFor();
+  for (const name of ['Cancel', 'Remove']) {
+    const button = confirm.getByRole('button', { name, exact: true });
+    const [outer, inner] = await Promise.all([
+      button.boundingBox(),
+      button.getByText(name, { exact: true }).boundingBox(),
+    ]);
+    assert.ok(outer && inner);
+    const room = Math.min(inner.x - outer.x, outer.x + outer.width - (inner.x + inner.width));
+    assert.ok(room >= 8, `"${name}" has ${room} px beside it in its button`);
+  }
+  await journey.shot('remove-confirm-360');
+  await confirm.getByRole('button', { name: 'Cancel', exact: true }).click();
+  await journey.finish();
+});
+
 test('a code pasted into the first box fills the six boxes and is sent whole', async () => {
   const parent = newParentDetails('paste');
   // Registered through the API and never confirmed, so that signing in asks for the mailed code.

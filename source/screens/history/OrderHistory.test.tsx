@@ -289,9 +289,16 @@ describe('rows', () => {
       expect(row.queryByText(text) !== null).toBe(text === label);
     }
     expect(row.getByText(' • Nasi Lemak')).toBeTruthy();
-    expect(row.getByText('This Menu is available from 01-03-2024 to 31-03-2024')).toBeTruthy();
-    expect(row.getByText('This Menu is available on Monday (04-03-2024, 11-03-2024)')).toBeTruthy();
-    expect(row.getByText('RM 88.50')).toBeTruthy();
+    // Each date is kept on one line: its hyphens do not break.
+    const day = (d: string) => d.split('-').join('\u2011');
+    expect(
+      row.getByText(`This Menu is available from ${day('01-03-2024')} to ${day('31-03-2024')}`),
+    ).toBeTruthy();
+    expect(
+      row.getByText(`This Menu is available on Monday (${day('04-03-2024')}, ${day('11-03-2024')})`),
+    ).toBeTruthy();
+    // Nor does the amount break between its currency and its value.
+    expect(row.getByText('RM\u00a088.50', { normalizer: (text) => text })).toBeTruthy();
     expect(row.getByText('• Year 2')).toBeTruthy();
   });
 

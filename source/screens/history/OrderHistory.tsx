@@ -39,6 +39,7 @@ import {
 } from './historyFields';
 import { shareTexts } from './sharedTexts';
 import { useListEnd } from './useListEnd';
+import { unbrokenDates, unbrokenMoney } from '../../widgets/unbroken';
 
 async function storedIds() {
   const [parentId, schoolId] = await Promise.all([
@@ -381,18 +382,17 @@ const OrderRow = memo(function OrderRow({ order, language, translate, onOpen }: 
           </Text>
           {menu.CartType === 'month' ? (
             <Text style={styles.grey}>
-              {translate('This Menu is available from')} {asText(menu.Cartfromdatetodate)}
+              {translate('This Menu is available from')} {unbrokenDates(asText(menu.Cartfromdatetodate))}
             </Text>
           ) : menu.CartType === 'week' ? (
             <Text style={styles.grey}>
-              {translate('This Menu is available on')} {asText(menu.CartDay)} ({asText(menu.CartDates)})
+              {translate('This Menu is available on')} {asText(menu.CartDay)} (
+              {unbrokenDates(asText(menu.CartDates))})
             </Text>
           ) : null}
         </View>
       ))}
-      <Text style={styles.amount}>
-        {translate('RM')} {asText(order.totalAmount)}
-      </Text>
+      <Text style={styles.amount}>{unbrokenMoney(translate('RM'), asText(order.totalAmount))}</Text>
     </Pressable>
   );
 });
@@ -407,7 +407,7 @@ const styles = StyleSheet.create({
   cardTop: { flexDirection: 'row', alignItems: 'center' },
   photo: { width: 44, height: 44, borderRadius: 22, backgroundColor: '#EEE', marginRight: 10 },
   grow: { flex: 1 },
-  rightColumn: { alignItems: 'flex-end' },
+  rightColumn: { alignItems: 'flex-end', flexShrink: 0, marginLeft: 8 },
   bold: { fontWeight: 'bold', color: '#000', fontSize: 14 },
   grey: { color: '#6B6B6B', fontSize: 13 },
   status: { fontSize: 13, fontWeight: 'bold' },

@@ -519,6 +519,14 @@ const styles = StyleSheet.create({
   },
   sheetButtonText: { color: '#fff', fontSize: 16, fontWeight: 'bold' },
   toastLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  toast: { backgroundColor: '#fff', borderRadius: 10, paddingHorizontal: 20, paddingVertical: 14, elevation: 6 },
+  // Stands out from the white cards under it on every platform, not only where elevation draws a shadow.
+  toast: {
+    backgroundColor: '#fff',
+    borderRadius: 10,
+    paddingHorizontal: 20,
+    paddingVertical: 14,
+    elevation: 6,
+    boxShadow: '0px 4px 16px rgba(0, 0, 0, 0.3)',
+  },
   toastText: { fontSize: 15, color: '#000', fontWeight: '600' },
 });
