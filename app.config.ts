@@ -80,6 +80,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
     './plugins/withStoragePermission',
+    './plugins/withReleaseSigning',
   ],
   extra: {
     ...config.extra,
