@@ -69,8 +69,8 @@ export function OtpVerify({ route }: ScreenProps<'OtpVerify'>) {
     if (text === '' && index > 0) inputs.current[index - 1]?.focus();
   };
 
-  // Backspace in an empty box has nothing to delete there: it goes back to the box before, and only goes (a
-  // browser would delete in the box it went to).
+  // Backspace in an empty box has nothing to delete there: it moves back to the box before and does nothing else
+  // (a browser would go on to delete in the box it moved to).
   const handleOTPKey = (
     index: number,
     event: { nativeEvent: { key: string }; preventDefault: () => void },
