@@ -239,7 +239,13 @@ describe('account requests naming another parent by address', () => {
       assert.deepEqual([reply.status, reply.message, reply.result], [false, c.message, undefined]);
       assert.deepEqual(client.cookies, cookies, 'no session or reset cookie is handed out');
       const changes = rowChanges(before, databaseRows(w.server.app));
-      assert.deepEqual(changes, { changed: counted ? [counted] : [], removed: [], added: [] });
+      // A wrong code also counts against the account it named, across its codes.
+      const failure = w.server.app.ctx.db.prepare('SELECT MAX(rowid) AS id FROM code_failures').get() as { id: number };
+      assert.deepEqual(changes, {
+        changed: counted ? [counted] : [],
+        removed: [],
+        added: counted ? [`code_failures#${failure.id}`] : [],
+      });
     });
   }
 

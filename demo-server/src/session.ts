@@ -58,10 +58,16 @@ export function signIn(c: Context, ctx: Ctx, parentId: number): void {
   const token = newSession(ctx, parentId);
   setCookie(c, SESSION_COOKIE, token, {
     httpOnly: true,
+    secure: reachedOverHttps(c, ctx),
     sameSite: 'Lax',
     path: '/',
     maxAge: ctx.settings.sessionDays * 86_400,
   });
+}
+
+/** True when the parent reached the server over https (directly, or through a proxy at an https origin). */
+export function reachedOverHttps(c: Context, ctx: Ctx): boolean {
+  return new URL(c.req.url).protocol === 'https:' || ctx.origin.startsWith('https:');
 }
 
 export function signOut(c: Context, ctx: Ctx): void {
@@ -73,6 +79,12 @@ export function signOut(c: Context, ctx: Ctx): void {
 /** Ends every session of a parent (after a password reset). */
 export function endAllSessions(ctx: Ctx, parentId: number): void {
   ctx.db.prepare('DELETE FROM sessions WHERE ParentID = ?').run(parentId);
+}
+
+/** Ends every session of a parent but the one of this request (after a password change). */
+export function endOtherSessions(c: Context, ctx: Ctx, parentId: number): void {
+  const token = getCookie(c, SESSION_COOKIE) ?? '';
+  ctx.db.prepare('DELETE FROM sessions WHERE ParentID = ? AND TokenHash <> ?').run(parentId, hashToken(token));
 }
 
 /** The parent signed in on this request, or null. */

@@ -2,7 +2,7 @@ import { refuse, type Api } from '../api';
 import type { Ctx } from '../context';
 import { removeFile, storePicture } from '../files';
 import { hashPassword, verifyPassword } from '../passwords';
-import { requireParent } from '../session';
+import { endOtherSessions, requireParent } from '../session';
 import { NUMBER_TAKEN, nameField, passwordField, phoneField } from './accounts';
 import { unreadCount } from './notifications';
 
@@ -50,7 +50,11 @@ export function register(api: Api, ctx: Ctx): void {
     const newPassword = passwordField(req, 'NewPassword');
     if (!(await verifyPassword(oldPassword, parent.PasswordHash))) refuse('Current Password does not match');
     const hash = await hashPassword(newPassword);
-    ctx.db.prepare('UPDATE parents SET PasswordHash = ? WHERE ParentID = ?').run(hash, parent.ParentID);
+    ctx.db.transaction(() => {
+      ctx.db.prepare('UPDATE parents SET PasswordHash = ? WHERE ParentID = ?').run(hash, parent.ParentID);
+      // Whoever knew the old password is signed out everywhere else.
+      endOtherSessions(req.c, ctx, parent.ParentID);
+    })();
     return { status: true, message: 'Password Sucessfully Changed' };
   });
 }

@@ -1,0 +1,105 @@
+// What every request passes before any route: the host it names, where a POST came from, how big its body is,
+// and the headers every answer carries.
+import type { Context, Hono, MiddlewareHandler } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
+import { API_BASE } from './api';
+import type { Ctx } from './context';
+import { uploadLimitText } from './form';
+
+/** Hosts the server answers to besides its public origin's: the loopback names and the Android emulator's. */
+const LOCAL_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]', '10.0.2.2']);
+
+export const FOREIGN_PAGE = 'This request came from another site and was refused.';
+export const BODY_TOO_LARGE = 'The request is too large.';
+
+// The web build loads only its own scripts; react-native-web and the pages set styles inline.
+export const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "font-src 'self' data:",
+  "connect-src 'self'",
+  "media-src 'self' blob:",
+  "object-src 'none'",
+  "base-uri 'none'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join('; ');
+
+function hostAllowed(ctx: Ctx, hostname: string): boolean {
+  if (LOCAL_HOSTS.has(hostname)) return true;
+  try {
+    return new URL(ctx.origin).hostname === hostname;
+  } catch {
+    return false;
+  }
+}
+
+/** Origins a POST may come from: the public origin, and the origin of the (allowed) host it was sent to. */
+function originAllowed(ctx: Ctx, c: Context, origin: string): boolean {
+  if (origin === ctx.origin) return true;
+  return origin === new URL(c.req.url).origin;
+}
+
+function refused(c: Context, status: 403 | 413 | 421, message: string): Response {
+  const headers = { Connection: 'close' };
+  if (c.req.path.startsWith(`${API_BASE}/`)) return c.json({ status: false, message }, status, headers);
+  if ((c.req.header('accept') ?? '').includes('application/json')) return c.json({ ok: false, message }, status, headers);
+  return c.text(message, status, headers);
+}
+
+/** Refuses unknown hosts (a name rebound to this machine) and POSTs sent by pages of other origins. */
+export function requestGuard(ctx: Ctx): MiddlewareHandler {
+  return async (c, next) => {
+    if (!hostAllowed(ctx, new URL(c.req.url).hostname)) return refused(c, 421, 'Unknown host.');
+    if (c.req.method !== 'GET' && c.req.method !== 'HEAD') {
+      // The app on the phone sends neither header; a browser names the page that sent the request.
+      const origin = c.req.header('origin');
+      const referer = c.req.header('referer');
+      let from: string | null = null;
+      if (origin !== undefined) from = origin;
+      else if (referer !== undefined) {
+        try {
+          from = new URL(referer).origin;
+        } catch {
+          from = 'null';
+        }
+      }
+      if (from !== null && !originAllowed(ctx, c, from)) return refused(c, 403, FOREIGN_PAGE);
+    }
+    await next();
+    const headers = c.res.headers;
+    headers.set('X-Content-Type-Options', 'nosniff');
+    headers.set('Referrer-Policy', 'same-origin');
+    headers.set('X-Frame-Options', 'DENY');
+    if ((headers.get('content-type') ?? '').startsWith('text/html')) {
+      headers.set('Content-Security-Policy', CONTENT_SECURITY_POLICY);
+    }
+  };
+}
+
+/** Every route's body limit: the API carries a picture at most, the developer pages small forms. */
+export function bodyLimits(app: Hono, ctx: Ctx): void {
+  app.use(
+    `${API_BASE}/*`,
+    bodyLimit({
+      maxSize: ctx.settings.maxUploadBytes + 1024 * 1024,
+      // Answered like any refusal: the app reads an HTTP error as a lost connection. Only a picture is this big.
+      // The rest of the body is not read, so the connection cannot serve another request.
+      onError: (c) =>
+        c.json(
+          { status: false, message: `The picture is too large: ${uploadLimitText(ctx.settings.maxUploadBytes)}.` },
+          200,
+          { Connection: 'close' },
+        ),
+    }),
+  );
+  app.use('*', async (c, next) => {
+    if (c.req.path.startsWith(`${API_BASE}/`)) return next();
+    return bodyLimit({ maxSize: ctx.settings.maxFormBytes, onError: (cc) => refused(cc, 413, BODY_TOO_LARGE) })(
+      c,
+      next,
+    );
+  });
+}
