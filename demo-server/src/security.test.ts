@@ -191,9 +191,10 @@ const NAMES_NO_PARENT: Record<string, string> = {
   'GET /*': 'the web build',
   'GET /dev/outbox': 'developer page of the demo server: the mails it sent',
   'GET /dev/checkout.js': 'the checkout script',
-  'POST /dev/checkout/pay': "the gateway's notice: keyed by the random gateway order id, without a session",
-  'POST /dev/checkout/cancel':
-    "the gateway's notice: keyed by the random gateway order id, without a session",
+  'POST /dev/checkout/open':
+    "opens the checkout of an order of the signed-in parent only (dev/checkout.test.ts tries another parent's)",
+  'POST /dev/checkout/pay': "the gateway's notice: only with the key handed to the page that opened the checkout",
+  'POST /dev/checkout/cancel': "the gateway's notice: only with the key handed to the page that opened the checkout",
   'GET /dev/scan': "the canteen's scanner, used by the canteen for any child",
   'POST /dev/scan': "the canteen's scanner, used by the canteen for any child",
 };
