@@ -87,27 +87,45 @@ export class Form {
   }
 }
 
-export async function readForm(c: Context, maxUploadBytes = 5 * 1024 * 1024): Promise<Form> {
-  let body: Record<string, unknown>;
-  try {
-    body = await c.req.parseBody({ all: true });
-  } catch {
-    refuse('The form could not be read.');
+/** Parts of a multipart body (boundary lines), or fields of a URL-encoded one, counted without parsing it. */
+function countParts(body: Buffer, contentType: string): number {
+  const boundary = /boundary=(?:"([^"]+)"|([^;\s]+))/i.exec(contentType);
+  if (/^multipart\/form-data/i.test(contentType) && boundary) {
+    const marker = Buffer.from(`--${boundary[1] ?? boundary[2]}`);
+    let count = 0;
+    for (let at = body.indexOf(marker); at !== -1; at = body.indexOf(marker, at + marker.length)) count++;
+    return Math.max(0, count - 1);
+  }
+  let count = body.length ? 1 : 0;
+  for (let at = body.indexOf(0x26); at !== -1; at = body.indexOf(0x26, at + 1)) count++;
+  return count;
+}
+
+export async function readForm(c: Context, maxUploadBytes = 5 * 1024 * 1024, maxParts = 100): Promise<Form> {
+  const contentType = c.req.header('content-type') ?? '';
+  let entries: [string, FormDataEntryValue][] = [];
+  if (/^(multipart\/form-data|application\/x-www-form-urlencoded)/i.test(contentType)) {
+    let raw: Buffer;
+    try {
+      raw = Buffer.from(await c.req.arrayBuffer());
+    } catch {
+      refuse('The form could not be read.');
+    }
+    if (countParts(raw, contentType) > maxParts) refuse(`The form has too many fields: at most ${maxParts}.`);
+    try {
+      const data = await new Response(new Uint8Array(raw), { headers: { 'content-type': contentType } }).formData();
+      entries = [...(data as unknown as Iterable<[string, FormDataEntryValue]>)];
+    } catch {
+      refuse('The form could not be read.');
+    }
   }
   const values = new Map<string, Value[]>();
-  for (const [name, raw] of Object.entries(body)) {
-    const list = Array.isArray(raw) ? raw : [raw];
-    const read: Value[] = [];
-    for (const item of list) {
-      if (typeof item === 'string') {
-        read.push(item);
-      } else if (item instanceof Blob) {
-        read.push({
-          fileName: item instanceof File ? item.name : '',
-          declaredType: item.type,
-          bytes: Buffer.from(await item.arrayBuffer()),
-        });
-      }
+  for (const [name, item] of entries) {
+    const read = values.get(name) ?? [];
+    if (typeof item === 'string') {
+      read.push(item);
+    } else {
+      read.push({ fileName: item.name, declaredType: item.type, bytes: Buffer.from(await item.arrayBuffer()) });
     }
     values.set(name, read);
   }

@@ -87,8 +87,18 @@ export function endOtherSessions(c: Context, ctx: Ctx, parentId: number): void {
   ctx.db.prepare('DELETE FROM sessions WHERE ParentID = ? AND TokenHash <> ?').run(parentId, hashToken(token));
 }
 
+// Looked up once per request: the endpoint checks the session before reading the form, its handler again.
+const looked = new WeakMap<Context, ParentRow | null>();
+
 /** The parent signed in on this request, or null. */
 export function sessionParent(c: Context, ctx: Ctx): ParentRow | null {
+  if (looked.has(c)) return looked.get(c)!;
+  const parent = findSessionParent(c, ctx);
+  looked.set(c, parent);
+  return parent;
+}
+
+function findSessionParent(c: Context, ctx: Ctx): ParentRow | null {
   const token = getCookie(c, SESSION_COOKIE);
   if (!token) return null;
   const row = ctx.db

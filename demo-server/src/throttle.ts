@@ -87,14 +87,6 @@ export class Backoff {
   clear(key: string): void {
     this.failures.delete(key);
   }
-
-  /** Takes back one failure (one counted ahead of a check that then succeeded). */
-  forgive(key: string): void {
-    const entry = this.failures.get(key);
-    if (!entry) return;
-    if (entry.count <= 1) this.failures.delete(key);
-    else entry.count -= 1;
-  }
 }
 
 /** "30 seconds", "5 minutes": a wait as a parent reads it, rounded up. */

@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 import { deleteCookie, getCookie, setCookie } from 'hono/cookie';
-import { refuse, type Api, type ApiRequest } from '../api';
+import { refuse, type Api, type ApiRequest, type Handler } from '../api';
 import { CODE_MESSAGES, codeMessage, codesSchema, issueCode, useCode } from '../codes';
 import type { Ctx } from '../context';
 import { hashPassword, verifyPassword } from '../passwords';
@@ -92,7 +92,9 @@ export function nameField(req: ApiRequest, name: string, max: number): string {
 // Checked against when the address is unknown, so that an unknown address costs the time of a known one.
 let unknownHash: Promise<string> | undefined;
 
-export function register(api: Api, ctx: Ctx): void {
+export function register(accountApi: Api, ctx: Ctx): void {
+  // Every endpoint here is used before the parent is signed in.
+  const api = { post: (path: string, handler: Handler) => accountApi.post(path, handler, { signedOut: true }) };
   const settings = ctx.settings;
   const day = 24 * 3_600_000;
   const accountTries = new Backoff(() => ({
@@ -191,15 +193,16 @@ export function register(api: Api, ctx: Ctx): void {
     const client = clientAddress(req.c);
     const wait = Math.max(accountTries.waitMs(account, ctx.now()), clientTries.waitMs(client, ctx.now()));
     if (wait > 0) refuse(`Too many wrong tries. Please wait ${waitText(wait)} and try again.`);
-    // Counted as wrong before the slow check, so that tries sent at once cannot all slip in; undone when right.
+    // Counted as wrong before the slow check, so that tries at one account sent at once cannot all slip in.
     accountTries.fail(account, ctx.now());
-    clientTries.fail(client, ctx.now());
     const parent = findParentByEmail(ctx, email);
     unknownHash ??= hashPassword(crypto.randomBytes(16).toString('hex'));
     const right = await verifyPassword(password, parent?.PasswordHash ?? (await unknownHash));
-    if (!parent || !right) refuse(LOGIN_REFUSED);
+    if (!parent || !right) {
+      clientTries.fail(client, ctx.now());
+      refuse(LOGIN_REFUSED);
+    }
     accountTries.clear(account);
-    clientTries.forgive(client);
     ctx.db.prepare('UPDATE parents SET FirebaseToken = ? WHERE ParentID = ?').run(token, parent.ParentID);
     if (!parent.Verified) {
       // The code screen comes next; a fresh code waits for the parent there (the last one when enough were sent).
