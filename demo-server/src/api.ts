@@ -55,7 +55,11 @@ export function createApi(app: Hono, ctx: Ctx): Api {
         try {
           // A form that needs a session is not read without one: reading a big form costs the one thread.
           if (!options.signedOut && !sessionParent(c, ctx)) refuse(SIGNED_OUT);
-          const form = await readForm(c, ctx.settings.maxUploadBytes, ctx.settings.maxFormParts);
+          const form = await readForm(c, {
+            maxUploadBytes: ctx.settings.maxUploadBytes,
+            maxParts: ctx.settings.maxFormParts,
+            maxPixels: ctx.settings.maxPicturePixels,
+          });
           const reply = await handler({ c, ctx, form });
           return c.json(reply);
         } catch (error) {

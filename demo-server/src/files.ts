@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 import type { Ctx } from './context';
+import { refuse } from './api';
 import type { Picture } from './form';
 
 /**
@@ -32,4 +33,20 @@ export function getFile(ctx: Ctx, name: string): { Type: string; Data: Buffer } 
     | { Type: string; Data: Buffer }
     | undefined;
   return row ?? null;
+}
+
+/** Refuses a picture that would take the parent's photos (their own and their children's) over the limit. */
+export function requirePictureRoom(ctx: Ctx, parentId: number, picture: Picture | null, replacing = ''): void {
+  if (!picture) return;
+  const { used } = ctx.db
+    .prepare(
+      `SELECT COALESCE(SUM(length(Data)), 0) AS used FROM files
+       WHERE Name IN (SELECT ChildrenImage FROM children WHERE ParentID = ? UNION SELECT ParentImage FROM parents WHERE ParentID = ?)
+         AND Name <> ?`,
+    )
+    .get(parentId, parentId, replacing) as { used: number };
+  if (used + picture.bytes.length > ctx.settings.parentStorageBytes) {
+    const mb = Math.floor(ctx.settings.parentStorageBytes / (1024 * 1024));
+    refuse(`Your photos take up too much room (at most ${mb} MB in all). Please remove a photo or use a smaller one.`);
+  }
 }

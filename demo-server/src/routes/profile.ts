@@ -1,6 +1,6 @@
 import { refuse, type Api } from '../api';
 import type { Ctx } from '../context';
-import { removeFile, storePicture } from '../files';
+import { removeFile, requirePictureRoom, storePicture } from '../files';
 import { hashPassword, verifyPassword } from '../passwords';
 import { endOtherSessions, requireParent } from '../session';
 import { NUMBER_TAKEN, nameField, passwordField, phoneField } from './accounts';
@@ -29,6 +29,7 @@ export function register(api: Api, ctx: Ctx): void {
     const phone = phoneField(req);
     const parent = requireParent(req);
     const photo = req.form.picture('ParentImage');
+    requirePictureRoom(ctx, parent.ParentID, photo, parent.ParentImage);
     // The address is the sign-in name and is shown read-only; it is not changed here.
     if (email.toLowerCase() !== parent.ParentEmail.toLowerCase()) refuse('The e-mail address cannot be changed.');
     if (ctx.db.prepare('SELECT 1 FROM parents WHERE ParentNumber = ? AND ParentID <> ?').get(phone, parent.ParentID)) {
