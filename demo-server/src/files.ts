@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import type { Ctx } from './context';
 import { refuse } from './api';
-import type { Picture } from './form';
+import { uploadLimitText, type Picture } from './form';
 
 /**
  * Pictures and documents live in the database, under names the server makes; they are served
@@ -46,7 +46,9 @@ export function requirePictureRoom(ctx: Ctx, parentId: number, picture: Picture 
     )
     .get(parentId, parentId, replacing) as { used: number };
   if (used + picture.bytes.length > ctx.settings.parentStorageBytes) {
-    const mb = Math.floor(ctx.settings.parentStorageBytes / (1024 * 1024));
-    refuse(`Your photos take up too much room (at most ${mb} MB in all). Please remove a photo or use a smaller one.`);
+    refuse(
+      `Your photos take up too much room (${uploadLimitText(ctx.settings.parentStorageBytes)} in all). ` +
+        'Please remove a photo or use a smaller one.',
+    );
   }
 }
