@@ -9,7 +9,8 @@ describe('the codes table', () => {
     const p = await signedInParent(server, addSchool(server.app), { quick: true });
     const ctx = server.app.ctx;
     const parent = { ParentID: p.parentId, ParentEmail: p.email, ParentName: 'P' };
-    const count = (table: string) => (ctx.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+    const count = (table: string) =>
+      (ctx.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
     for (let n = 0; n < 30; n++) issueCode(ctx, parent, 'reset');
     await server.app.request('/canteenadmin/api/v3/passwordotpverify', {
       method: 'POST',

@@ -110,7 +110,11 @@ describe('requests sent by other pages', () => {
         const res = await p.send(f.headers);
         assert.equal(res.status, 403);
         assert.equal(res.headers.getSetCookie().length, 0, 'no cookie handed out');
-        assert.deepEqual(rowChanges(before, databaseRows(server.app)), { changed: [], removed: [], added: [] });
+        assert.deepEqual(rowChanges(before, databaseRows(server.app)), {
+          changed: [],
+          removed: [],
+          added: [],
+        });
       });
     }
   }
@@ -140,7 +144,11 @@ describe('requests sent by other pages', () => {
   test('an order cannot be placed by another page', async () => {
     const w = await orderingWorld();
     const { client, ids, childIds } = w.me;
-    await client.post('/addcart', [...ids, ['ChildrenID', childIds[0]], ['MenuID', w.menus.menus.lunchA.MenuID]]);
+    await client.post('/addcart', [
+      ...ids,
+      ['ChildrenID', childIds[0]],
+      ['MenuID', w.menus.menus.lunchA.MenuID],
+    ]);
     const cookie = [...client.cookies].map(([k, v]) => `${k}=${v}`).join('; ');
     const before = databaseRows(w.server.app);
     const res = await w.server.app.request(`${ORIGIN}${API_BASE}/addchildorder`, {
@@ -177,7 +185,9 @@ describe('headers', () => {
   }
 
   test('the checkout script and its notices are not offered to other origins', async () => {
-    const script = await server.app.request('/dev/checkout.js', { headers: { origin: 'https://evil.example' } });
+    const script = await server.app.request('/dev/checkout.js', {
+      headers: { origin: 'https://evil.example' },
+    });
     const notice = await server.app.request('/dev/checkout/pay', {
       method: 'POST',
       body: new URLSearchParams({ order_id: 'order_1' }),
@@ -229,7 +239,10 @@ describe('bodies', () => {
       body: `ParentID=${p.parentId}` + '&a=1'.repeat(121_000),
       headers: { 'content-type': 'application/x-www-form-urlencoded', cookie: cookieOf(p) },
     });
-    assert.deepEqual(await res.json(), { status: false, message: 'The form has too many fields: at most 100.' });
+    assert.deepEqual(await res.json(), {
+      status: false,
+      message: 'The form has too many fields: at most 100.',
+    });
   });
 
   const parts: { name: string; count: number; refused: boolean }[] = [
@@ -244,7 +257,8 @@ describe('bodies', () => {
       const fields: [string, string][] = [['ParentID', String(p.parentId)]];
       for (let n = 1; n < c.count; n++) fields.push([`x${n}`, '1']);
       const reply = await p.client.post('/viewparents', fields);
-      if (c.refused) assert.deepEqual(reply, { status: false, message: 'The form has too many fields: at most 100.' });
+      if (c.refused)
+        assert.deepEqual(reply, { status: false, message: 'The form has too many fields: at most 100.' });
       else assert.equal(reply.status, true, reply.message);
     });
   }

@@ -45,7 +45,8 @@ function originAllowed(ctx: Ctx, c: Context, origin: string): boolean {
 function refused(c: Context, status: 403 | 413 | 421, message: string): Response {
   const headers = { Connection: 'close' };
   if (c.req.path.startsWith(`${API_BASE}/`)) return c.json({ status: false, message }, status, headers);
-  if ((c.req.header('accept') ?? '').includes('application/json')) return c.json({ ok: false, message }, status, headers);
+  if ((c.req.header('accept') ?? '').includes('application/json'))
+    return c.json({ ok: false, message }, status, headers);
   return c.text(message, status, headers);
 }
 
@@ -89,7 +90,10 @@ export function bodyLimits(app: Hono, ctx: Ctx): void {
       // The rest of the body is not read, so the connection cannot serve another request.
       onError: (c) =>
         c.json(
-          { status: false, message: `The picture is too large: ${uploadLimitText(ctx.settings.maxUploadBytes)}.` },
+          {
+            status: false,
+            message: `The picture is too large: ${uploadLimitText(ctx.settings.maxUploadBytes)}.`,
+          },
           200,
           { Connection: 'close' },
         ),
@@ -97,9 +101,9 @@ export function bodyLimits(app: Hono, ctx: Ctx): void {
   );
   app.use('*', async (c, next) => {
     if (c.req.path.startsWith(`${API_BASE}/`)) return next();
-    return bodyLimit({ maxSize: ctx.settings.maxFormBytes, onError: (cc) => refused(cc, 413, BODY_TOO_LARGE) })(
-      c,
-      next,
-    );
+    return bodyLimit({
+      maxSize: ctx.settings.maxFormBytes,
+      onError: (cc) => refused(cc, 413, BODY_TOO_LARGE),
+    })(c, next);
   });
 }

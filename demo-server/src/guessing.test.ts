@@ -89,7 +89,10 @@ describe('guessing e-mailed codes', () => {
       // Locked: even the right code of a fresh mail is refused, with the wait.
       const locked = await flow.check(client, email, code);
       assert.equal(locked.status, false);
-      assert.match(locked.message, /^Too many wrong codes for this account\. Please try again in 60 minutes\.$/);
+      assert.match(
+        locked.message,
+        /^Too many wrong codes for this account\. Please try again in 60 minutes\.$/,
+      );
       server.advance(defaultSettings.codeLockMinutes);
       assert.equal((await flow.ask(client, email)).status, true);
       const right = await flow.check(client, email, lastCode(server.mails, email));
@@ -137,7 +140,11 @@ describe('guessing e-mailed codes', () => {
         const code = lastCode(server.mails, email);
         const reply = await flow.check(client, email, s.text(code));
         assert.deepEqual([reply.status, reply.message], [false, WRONG]);
-        assert.equal((await flow.check(client, email, ` ${code} `)).status, true, 'the code itself still works');
+        assert.equal(
+          (await flow.check(client, email, ` ${code} `)).status,
+          true,
+          'the code itself still works',
+        );
       });
     }
   }
@@ -155,8 +162,15 @@ describe('asking for codes', () => {
       }
       const refused = await flow.ask(client, email);
       assert.equal(refused.status, false);
-      assert.match(refused.message, /^Too many codes were sent to this address\. Please try again in \d+ minutes\.$/);
-      assert.equal(server.mails.length - before, defaultSettings.codeRequestsPerAddress, 'no mail for the refused one');
+      assert.match(
+        refused.message,
+        /^Too many codes were sent to this address\. Please try again in \d+ minutes\.$/,
+      );
+      assert.equal(
+        server.mails.length - before,
+        defaultSettings.codeRequestsPerAddress,
+        'no mail for the refused one',
+      );
       server.advance(defaultSettings.codeRequestMinutes);
       assert.equal((await flow.ask(client, email)).status, true, 'an hour later a code is sent again');
     });
@@ -205,7 +219,11 @@ describe('guessing passwords', () => {
     server.advance(16 / 60);
     const right = await login(client, p.email, p.password);
     assert.equal(right.status, true, 'the right password after the wait signs in');
-    assert.equal((await login(client, p.email, 'wrong-again')).message, 'Invalid email or password', 'and forgets');
+    assert.equal(
+      (await login(client, p.email, 'wrong-again')).message,
+      'Invalid email or password',
+      'and forgets',
+    );
   });
 
   test('an hour of guessing one account checks at most a few dozen passwords', async (t) => {
@@ -243,7 +261,9 @@ describe('guessing passwords', () => {
   test('one client guessing many accounts is slowed down too', async () => {
     const server = testServer({ settings: { loginClientFreeTries: 3 } });
     const school = addSchool(server.app);
-    const parents = await Promise.all([0, 1, 2, 3].map(() => signedInParent(server, school, { quick: true })));
+    const parents = await Promise.all(
+      [0, 1, 2, 3].map(() => signedInParent(server, school, { quick: true })),
+    );
     const client = server.client();
     const messages = [];
     for (const p of parents) messages.push((await login(client, p.email, 'not-it')).message);

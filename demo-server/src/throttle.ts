@@ -57,7 +57,12 @@ export class Backoff {
   private readonly failures = new Map<string, Failures>();
 
   constructor(
-    private readonly options: () => { free: number; firstDelayMs: number; maxDelayMs: number; forgetMs: number },
+    private readonly options: () => {
+      free: number;
+      firstDelayMs: number;
+      maxDelayMs: number;
+      forgetMs: number;
+    },
   ) {}
 
   private current(key: string, now: number): Failures | undefined {
