@@ -157,15 +157,16 @@ export async function readForm(
   const contentType = c.req.header('content-type') ?? '';
   let entries: [string, FormDataEntryValue][] = [];
   if (/^(multipart\/form-data|application\/x-www-form-urlencoded)/i.test(contentType)) {
-    let raw: Buffer;
+    let bytes: ArrayBuffer;
     try {
-      raw = Buffer.from(await c.req.arrayBuffer());
+      bytes = await c.req.arrayBuffer();
     } catch {
       refuse('The form could not be read.');
     }
+    const raw = Buffer.from(bytes);
     if (countParts(raw, contentType) > maxParts) refuse(`The form has too many fields: at most ${maxParts}.`);
     try {
-      const data = await new Response(new Uint8Array(raw), { headers: { 'content-type': contentType } }).formData();
+      const data = await new Response(bytes, { headers: { 'content-type': contentType } }).formData();
       entries = [...(data as unknown as Iterable<[string, FormDataEntryValue]>)];
     } catch {
       refuse('The form could not be read.');

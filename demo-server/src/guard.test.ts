@@ -67,7 +67,7 @@ describe('requests sent by other pages', () => {
     { name: 'an opaque origin', headers: { origin: 'null' } },
     { name: 'a referrer of another port', headers: { referer: 'http://canteen.test:9999/attack.html' } },
   ];
-  const posts: { name: string; send: (headers: Record<string, string>) => Promise<Response> }[] = [
+  const posts: { name: string; send: (headers: Record<string, string>) => Response | Promise<Response> }[] = [
     {
       name: 'a language change',
       send: (headers) =>

@@ -27,19 +27,26 @@ export const CONTENT_SECURITY_POLICY = [
   "frame-ancestors 'none'",
 ].join('; ');
 
+// The public origin's host, worked out again only when the origin changes (it is set once the port is known).
+let publicHost = { origin: '', hostname: '' };
+
 function hostAllowed(ctx: Ctx, hostname: string): boolean {
   if (LOCAL_HOSTS.has(hostname)) return true;
-  try {
-    return new URL(ctx.origin).hostname === hostname;
-  } catch {
-    return false;
+  if (publicHost.origin !== ctx.origin) {
+    let parsed = '';
+    try {
+      parsed = new URL(ctx.origin).hostname;
+    } catch {
+      // No host but the local ones.
+    }
+    publicHost = { origin: ctx.origin, hostname: parsed };
   }
+  return publicHost.hostname !== '' && publicHost.hostname === hostname;
 }
 
 /** Origins a POST may come from: the public origin, and the origin of the (allowed) host it was sent to. */
-function originAllowed(ctx: Ctx, c: Context, origin: string): boolean {
-  if (origin === ctx.origin) return true;
-  return origin === new URL(c.req.url).origin;
+function originAllowed(ctx: Ctx, url: URL, origin: string): boolean {
+  return origin === ctx.origin || origin === url.origin;
 }
 
 function refused(c: Context, status: 403 | 413 | 421, message: string): Response {
@@ -53,7 +60,8 @@ function refused(c: Context, status: 403 | 413 | 421, message: string): Response
 /** Refuses unknown hosts (a name rebound to this machine) and POSTs sent by pages of other origins. */
 export function requestGuard(ctx: Ctx): MiddlewareHandler {
   return async (c, next) => {
-    if (!hostAllowed(ctx, new URL(c.req.url).hostname)) return refused(c, 421, 'Unknown host.');
+    const url = new URL(c.req.url);
+    if (!hostAllowed(ctx, url.hostname)) return refused(c, 421, 'Unknown host.');
     if (c.req.method !== 'GET' && c.req.method !== 'HEAD') {
       // The app on the phone sends neither header; a browser names the page that sent the request.
       const origin = c.req.header('origin');
@@ -67,7 +75,7 @@ export function requestGuard(ctx: Ctx): MiddlewareHandler {
           from = 'null';
         }
       }
-      if (from !== null && !originAllowed(ctx, c, from)) return refused(c, 403, FOREIGN_PAGE);
+      if (from !== null && !originAllowed(ctx, url, from)) return refused(c, 403, FOREIGN_PAGE);
     }
     await next();
     const headers = c.res.headers;

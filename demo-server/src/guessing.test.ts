@@ -4,7 +4,15 @@ import { describe, test } from 'node:test';
 import { defaultSettings } from './app';
 import { hashPassword } from './passwords';
 import { createParent } from './routes/accounts';
-import { addSchool, lastCode, signedInParent, testServer, type Client, type TestServer } from './testing';
+import {
+  addSchool,
+  lastCode,
+  signedInParent,
+  testServer,
+  type Client,
+  type Reply,
+  type TestServer,
+} from './testing';
 
 const HOUR_MINUTES = 60;
 const WRONG = 'Invalid OTP';
@@ -27,8 +35,8 @@ interface CodeFlow {
   name: string;
   /** A parent waiting for a code of this kind, and its address. */
   setUp: (server: TestServer) => Promise<string>;
-  ask: (client: Client, email: string) => Promise<{ status: boolean; message: string }>;
-  check: (client: Client, email: string, code: string) => Promise<{ status: boolean; message: string }>;
+  ask: (client: Client, email: string) => Promise<Reply>;
+  check: (client: Client, email: string, code: string) => Promise<Reply>;
 }
 
 let unverified = 0;
