@@ -31,6 +31,13 @@ export const CONTENT_SECURITY_POLICY = [
 // The public origin's host, worked out again only when the origin changes (it is set once the port is known).
 let publicHost = { origin: '', hostname: '' };
 
+const SECURITY_HEADERS: [string, string][] = [
+  ['X-Content-Type-Options', 'nosniff'],
+  ['Referrer-Policy', 'same-origin'],
+  ['X-Frame-Options', 'DENY'],
+  ['Content-Security-Policy', CONTENT_SECURITY_POLICY],
+];
+
 function hostAllowed(ctx: Ctx, hostname: string): boolean {
   if (LOCAL_HOSTS.has(hostname)) return true;
   if (publicHost.origin !== ctx.origin) {
@@ -78,13 +85,15 @@ export function requestGuard(ctx: Ctx): MiddlewareHandler {
       }
       if (from !== null && !originAllowed(ctx, url, from)) return refused(c, 403, FOREIGN_PAGE);
     }
+    // Set before the route answers, so that the answer is built with them (and not copied to add them).
+    for (const [name, value] of SECURITY_HEADERS) c.header(name, value);
     await next();
-    const headers = c.res.headers;
-    headers.set('X-Content-Type-Options', 'nosniff');
-    headers.set('Referrer-Policy', 'same-origin');
-    headers.set('X-Frame-Options', 'DENY');
-    if ((headers.get('content-type') ?? '').startsWith('text/html')) {
-      headers.set('Content-Security-Policy', CONTENT_SECURITY_POLICY);
+    // A page answered with a Response of its own (not through the context) gets them here.
+    if (
+      (c.req.method === 'GET' || c.req.method === 'HEAD') &&
+      !c.res.headers.has('Content-Security-Policy')
+    ) {
+      for (const [name, value] of SECURITY_HEADERS) c.res.headers.set(name, value);
     }
   };
 }
