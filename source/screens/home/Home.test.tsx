@@ -6,6 +6,7 @@ import { fakeServer } from '../../../test/fakeServer';
 import {
   currentParams,
   currentRoute,
+  pressPhoneBackKey,
   renderApp,
   settle,
   signedIn,
@@ -505,6 +506,21 @@ describe('language switch', () => {
     ).toEqual(['English', '中文']);
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(screen.queryByText('Switch Languages')).toBeNull();
+    expect(fakeServer.requestsTo('/saveLanguage')).toEqual([]);
+  });
+
+  test('the back key closes the sheet and keeps the app open; pressed again it closes the app', async () => {
+    serve();
+    await openHome();
+    await screen.findByText('Sunrise Primary');
+    fireEvent.press(screen.getByRole('button', { name: 'Language' }));
+    await screen.findByTestId('bottom-sheet');
+    pressPhoneBackKey();
+    expect(screen.queryByTestId('bottom-sheet')).toBeNull();
+    expect(currentRoute()).toBe('Home');
+    expect(fakePlatform.backKey.exitApp).not.toHaveBeenCalled();
+    pressPhoneBackKey();
+    expect(fakePlatform.backKey.exitApp).toHaveBeenCalledTimes(1);
     expect(fakeServer.requestsTo('/saveLanguage')).toEqual([]);
   });
 });
