@@ -58,6 +58,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     'expo-status-bar',
     './plugins/withStoragePermission',
+    './plugins/withReleaseSigning',
   ],
   extra: {
     ...config.extra,

@@ -92,6 +92,19 @@ try {
   const gradle = fs.readFileSync(path.join(copy, 'android/app/build.gradle'), 'utf8');
   expect(gradle.includes(`applicationId '${applicationId}'`), `application id is ${applicationId}`);
   expect(gradle.includes('com.google.gms.google-services'), 'the Firebase services plugin is applied');
+  const releaseType = gradle.slice(gradle.indexOf('buildTypes'));
+  expect(
+    /release\s*\{[^}]*signingConfig findProperty\('CANTEEN_UPLOAD_STORE_FILE'\) \? signingConfigs\.release : null/.test(
+      releaseType,
+    ),
+    'release builds are signed with the upload key, never the debug key',
+  );
+  const versionName = JSON.parse(fs.readFileSync(path.join(root, 'app.json'), 'utf8')).expo.version;
+  const versionCode = process.env.CANTEEN_VERSION_CODE ?? '1';
+  expect(
+    gradle.includes(`versionCode ${versionCode}`) && gradle.includes(`versionName "${versionName}"`),
+    `version code ${versionCode} and version name ${versionName}`,
+  );
   const proguard = fs.readFileSync(path.join(copy, 'android/app/proguard-rules.pro'), 'utf8');
   expect(
     proguard.includes('-keep class com.razorpay.** {*;}'),
