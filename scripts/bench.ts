@@ -7,6 +7,7 @@
 // BENCH_E2E             1: run the browser journeys first, so that their request records are fresh; 0: only read
 //                       the records there are (by default the journeys run when there are none)
 // BENCH_PAGES           order history pages for the scale figures (default 100)
+// BENCH_LOAD_RUNS       runs per endpoint of the demo server's load figures (default 5)
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -44,14 +45,11 @@ const ms = (value: number) => `${value.toFixed(0)} ms`;
 const ratio = (value: number) => value.toFixed(2);
 
 function exportFor(platform: 'web' | 'android', projectDir: string, outputDir: string) {
+  // Built afresh: the bundler's transform cache has been seen to hand back a module as it was before an edit.
   const result = spawnSync(
-    'npx', // Afresh: a transform cache shared across checkouts can hand back a module as it was.
+    'npx',
     ['expo', 'export', '--platform', platform, '--output-dir', outputDir, '--clear'],
-    {
-      cwd: projectDir,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, CI: '1' },
-    },
+    { cwd: projectDir, stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, CI: '1' } },
   );
   if (result.status !== 0) throw new Error(`the ${platform} build failed in ${projectDir}`);
 }
