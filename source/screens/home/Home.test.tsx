@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 
 import { fakePlatform, pressAlertButton, pressBackKey, recordedAlerts } from '../../../test/fakePlatform';
 import { fakeServer } from '../../../test/fakeServer';
@@ -183,6 +183,33 @@ describe('opening the dashboard', () => {
       expect(current().props.source).toEqual({ uri: IMAGES + 'banners/1.png' });
     } finally {
       jest.useRealTimers();
+    }
+  });
+
+  test.each([
+    ['with pictures', ['banners/1.png', 'banners/2.png'], 'Banner picture'],
+    ['without', [], null],
+  ])('the banner keeps its place until home answers, %s', async (_name, banners, after) => {
+    serve({ banner_images: banners });
+    const home = fakeServer.hold('/home');
+    const prefetch = jest.spyOn(Image, 'prefetch');
+    try {
+      await renderApp({ route: 'Home', store: signedIn });
+      await waitFor(() => expect(home.held()).toBe(1));
+      const space = StyleSheet.flatten(screen.getByTestId('banner-space').props.style);
+      act(() => home.release(0));
+      await screen.findByText('Sunrise Primary');
+      expect(screen.queryByTestId('banner-space')).toBeNull();
+      if (after) {
+        // The pictures take the very place kept for them, and the first was asked for as soon as it was named.
+        const slider = StyleSheet.flatten(screen.getByLabelText(after).props.style);
+        expect([slider.width, slider.height]).toEqual([space.width, space.height]);
+        expect(prefetch).toHaveBeenCalledWith(IMAGES + 'banners/1.png');
+      } else {
+        expect(prefetch).not.toHaveBeenCalled();
+      }
+    } finally {
+      prefetch.mockRestore();
     }
   });
 
