@@ -8,6 +8,8 @@
 //                       the records there are (by default the journeys run when there are none)
 // BENCH_PAGES           order history pages for the scale figures (default 100)
 // BENCH_LOAD_RUNS       runs per endpoint of the demo server's load figures (default 5)
+// BENCH_ONLY            a comma list of the parts to measure (phone, cold, signin, lighthouse, requests, load,
+//                       history); all by default
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -35,6 +37,8 @@ const PAGES = Number(process.env.BENCH_PAGES ?? 100);
 // The history at 20 orders a page, and at the demo server's own page size.
 const PAGE_SIZES = [20, defaultSettings.historyPageSize];
 const BASELINE = process.env.BENCH_BASELINE?.trim() || undefined;
+const ONLY = process.env.BENCH_ONLY?.split(',').map((part: string) => part.trim());
+const measures = (part: string) => !ONLY || ONLY.includes(part);
 
 type Row = { figure: string; value: string; target: string; met?: boolean; before?: string; change?: string };
 const rows: Row[] = [];
@@ -309,27 +313,29 @@ async function main() {
     }
 
     // The phone bundles, Hermes bytecode as the phone gets it.
-    const phone = { app: path.join(out, 'android-app'), floor: path.join(out, 'android-floor') };
-    await step('the phone bundle of the app', () => exportFor('android', root, phone.app));
-    await step('the phone bundle of the floor app', () => exportFor('android', floorDir, phone.floor));
-    const phoneBytes = { app: phoneBundleBytes(phone.app), floor: phoneBundleBytes(phone.floor) };
-    let phoneBefore: number | undefined;
-    if (baselineDir) {
-      const dir = path.join(out, 'android-before');
-      await step(`the phone bundle of ${BASELINE}`, () => exportFor('android', baselineDir!, dir));
-      phoneBefore = phoneBundleBytes(dir);
+    if (measures('phone')) {
+      const phone = { app: path.join(out, 'android-app'), floor: path.join(out, 'android-floor') };
+      await step('the phone bundle of the app', () => exportFor('android', root, phone.app));
+      await step('the phone bundle of the floor app', () => exportFor('android', floorDir, phone.floor));
+      const phoneBytes = { app: phoneBundleBytes(phone.app), floor: phoneBundleBytes(phone.floor) };
+      let phoneBefore: number | undefined;
+      if (baselineDir) {
+        const dir = path.join(out, 'android-before');
+        await step(`the phone bundle of ${BASELINE}`, () => exportFor('android', baselineDir!, dir));
+        phoneBefore = phoneBundleBytes(dir);
+      }
+      const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+      rows.push({
+        figure: 'phone bundle, Hermes bytecode (app / floor)',
+        value: `${mb(phoneBytes.app)} / ${mb(phoneBytes.floor)} = ${ratio(phoneBytes.app / phoneBytes.floor)}`,
+        target: 'measured',
+        before:
+          phoneBefore === undefined
+            ? undefined
+            : `${mb(phoneBefore)} / ${mb(phoneBytes.floor)} = ${ratio(phoneBefore / phoneBytes.floor)}`,
+        change: phoneBefore === undefined ? undefined : ratio(phoneBytes.app / phoneBefore),
+      });
     }
-    const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
-    rows.push({
-      figure: 'phone bundle, Hermes bytecode (app / floor)',
-      value: `${mb(phoneBytes.app)} / ${mb(phoneBytes.floor)} = ${ratio(phoneBytes.app / phoneBytes.floor)}`,
-      target: 'measured',
-      before:
-        phoneBefore === undefined
-          ? undefined
-          : `${mb(phoneBefore)} / ${mb(phoneBytes.floor)} = ${ratio(phoneBefore / phoneBytes.floor)}`,
-      change: phoneBefore === undefined ? undefined : ratio(phoneBytes.app / phoneBefore),
-    });
 
     browser = await chromium.launch({
       executablePath: chromiumPath(),
@@ -346,80 +352,85 @@ async function main() {
     const before = BASELINE ? await open(BASELINE, { webDir: builds.before, now: clock.now }) : undefined;
 
     // Interleaved, so that the machine's noise falls on every build alike.
-    const cold = { app: [] as ColdStart[], floor: [] as ColdStart[], before: [] as ColdStart[] };
-    const starters = [
-      { runs: cold.floor, site: floor, name: 'Ready' },
-      { runs: cold.app, site: app, name: 'Login' },
-      ...(before ? [{ runs: cold.before, site: before, name: 'Login' }] : []),
-    ];
-    for (let i = 0; i < RUNS; i++)
-      for (const s of rotated(starters, i))
-        s.runs.push(
-          await step(`cold start of ${s.site.origin}`, () => coldStart(browser!, s.site.origin, s.name)),
-        );
+    if (measures('cold')) {
+      const cold = { app: [] as ColdStart[], floor: [] as ColdStart[], before: [] as ColdStart[] };
+      const starters = [
+        { runs: cold.floor, site: floor, name: 'Ready' },
+        { runs: cold.app, site: app, name: 'Login' },
+        ...(before ? [{ runs: cold.before, site: before, name: 'Login' }] : []),
+      ];
+      for (let i = 0; i < RUNS; i++)
+        for (const s of rotated(starters, i))
+          s.runs.push(
+            await step(`cold start of ${s.site.origin}`, () => coldStart(browser!, s.site.origin, s.name)),
+          );
 
-    // Start-up JavaScript: every script the page had fetched when its first screen showed.
-    const startupScripts = (runs: ColdStart[], dir: string) => {
-      const scripts = new Set([...pageScripts(dir), ...runs.flatMap((r) => r.scripts)]);
-      return scriptBytes(dir, [...scripts]);
-    };
-    const appJs = startupScripts(cold.app, builds.app);
-    const floorJs = startupScripts(cold.floor, builds.floor);
-    const beforeJs = BASELINE ? startupScripts(cold.before, builds.before) : undefined;
-    for (const kind of ['raw', 'gz'] as const) {
-      const value = appJs[kind] / floorJs[kind];
+      // Start-up JavaScript: every script the page had fetched when its first screen showed.
+      const startupScripts = (runs: ColdStart[], dir: string) => {
+        const scripts = new Set([...pageScripts(dir), ...runs.flatMap((r) => r.scripts)]);
+        return scriptBytes(dir, [...scripts]);
+      };
+      const appJs = startupScripts(cold.app, builds.app);
+      const floorJs = startupScripts(cold.floor, builds.floor);
+      const beforeJs = BASELINE ? startupScripts(cold.before, builds.before) : undefined;
+      for (const kind of ['raw', 'gz'] as const) {
+        const value = appJs[kind] / floorJs[kind];
+        rows.push({
+          figure: `start-up JavaScript, ${kind === 'raw' ? 'raw' : 'gzipped'} (app / floor)`,
+          value: `${kb(appJs[kind])} / ${kb(floorJs[kind])} = ${ratio(value)}`,
+          target: '≤ 1.50',
+          met: value <= 1.5,
+          before:
+            beforeJs &&
+            `${kb(beforeJs[kind])} / ${kb(floorJs[kind])} = ${ratio(beforeJs[kind] / floorJs[kind])}`,
+          change: beforeJs && ratio(appJs[kind] / beforeJs[kind]),
+        });
+      }
+
+      const coldMs = (runs: ColdStart[]) => median(runs.map((r) => r.ms));
+      const coldRatio = coldMs(cold.app) / coldMs(cold.floor);
       rows.push({
-        figure: `start-up JavaScript, ${kind === 'raw' ? 'raw' : 'gzipped'} (app / floor)`,
-        value: `${kb(appJs[kind])} / ${kb(floorJs[kind])} = ${ratio(value)}`,
-        target: '≤ 1.50',
-        met: value <= 1.5,
-        before:
-          beforeJs &&
-          `${kb(beforeJs[kind])} / ${kb(floorJs[kind])} = ${ratio(beforeJs[kind] / floorJs[kind])}`,
-        change: beforeJs && ratio(appJs[kind] / beforeJs[kind]),
+        figure: `cold start to "Login" / floor's first screen (medians of ${RUNS})`,
+        value: `${ms(coldMs(cold.app))} / ${ms(coldMs(cold.floor))} = ${ratio(coldRatio)}`,
+        target: '≤ 1.15',
+        met: coldRatio <= 1.15,
+        before: BASELINE
+          ? `${ms(coldMs(cold.before))} / ${ms(coldMs(cold.floor))} = ${ratio(coldMs(cold.before) / coldMs(cold.floor))}`
+          : undefined,
+        change: BASELINE ? ratio(coldMs(cold.app) / coldMs(cold.before)) : undefined,
       });
     }
 
-    const coldMs = (runs: ColdStart[]) => median(runs.map((r) => r.ms));
-    const coldRatio = coldMs(cold.app) / coldMs(cold.floor);
-    rows.push({
-      figure: `cold start to "Login" / floor's first screen (medians of ${RUNS})`,
-      value: `${ms(coldMs(cold.app))} / ${ms(coldMs(cold.floor))} = ${ratio(coldRatio)}`,
-      target: '≤ 1.15',
-      met: coldRatio <= 1.15,
-      before: BASELINE
-        ? `${ms(coldMs(cold.before))} / ${ms(coldMs(cold.floor))} = ${ratio(coldMs(cold.before) / coldMs(cold.floor))}`
-        : undefined,
-      change: BASELINE ? ratio(coldMs(cold.app) / coldMs(cold.before)) : undefined,
-    });
+    if (measures('signin')) {
+      const signIns = { app: [] as number[], before: [] as number[] };
+      const signers = [
+        { runs: signIns.app, site: app },
+        ...(before ? [{ runs: signIns.before, site: before }] : []),
+      ];
+      for (let i = 0; i < RUNS; i++)
+        for (const s of rotated(signers, i))
+          s.runs.push(await step(`sign-in on ${s.site.origin}`, () => signIn(browser!, s.site.origin)));
+      rows.push({
+        figure: `sign-in to the home screen with the school drawn (median of ${RUNS})`,
+        value: ms(median(signIns.app)),
+        target: 'measured',
+        before: BASELINE ? ms(median(signIns.before)) : undefined,
+        change: BASELINE ? ratio(median(signIns.app) / median(signIns.before)) : undefined,
+      });
+    }
 
-    const signIns = { app: [] as number[], before: [] as number[] };
-    const signers = [
-      { runs: signIns.app, site: app },
-      ...(before ? [{ runs: signIns.before, site: before }] : []),
-    ];
-    for (let i = 0; i < RUNS; i++)
-      for (const s of rotated(signers, i))
-        s.runs.push(await step(`sign-in on ${s.site.origin}`, () => signIn(browser!, s.site.origin)));
-    rows.push({
-      figure: `sign-in to the home screen with the school drawn (median of ${RUNS})`,
-      value: ms(median(signIns.app)),
-      target: 'measured',
-      before: BASELINE ? ms(median(signIns.before)) : undefined,
-      change: BASELINE ? ratio(median(signIns.app) / median(signIns.before)) : undefined,
-    });
+    if (measures('lighthouse')) await step('Lighthouse', () => lighthouseRows(app, floor, before));
 
-    await step('Lighthouse', () => lighthouseRows(app, floor, before));
+    if (measures('requests')) await step('the request records', () => requestRows());
 
-    await step('the request records', () => requestRows());
+    if (measures('load'))
+      await step('the demo server under load', async () => {
+        const load = await serverLoadRows(root, BASELINE);
+        rows.push(...load.rows);
+        notes.push(...load.notes);
+      });
 
-    await step('the demo server under load', async () => {
-      const load = await serverLoadRows(root, BASELINE);
-      rows.push(...load.rows);
-      notes.push(...load.notes);
-    });
-
-    for (const pageSize of PAGE_SIZES) {
+    for (const pageSize of measures('history') ? PAGE_SIZES : []) {
       const make = (what: string, webDir: string) =>
         open(`${what}'s history at ${pageSize} a page`, {
           webDir,
@@ -440,7 +451,7 @@ async function main() {
       }
       scaleRows(scale, pageSize, scaleBefore);
     }
-    notes.push(historyNote);
+    if (measures('history')) notes.push(historyNote);
     notes.push(
       `The demo servers' clock stands on the 10th of this month (${clock.now().toISOString().slice(0, 10)}), when no ` +
         'plan is near its end, so that home opens without the "Expires Soon" notice whatever the date.',

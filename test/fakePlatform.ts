@@ -1,4 +1,10 @@
-import type { AlertButton, AppPlatform, PickerResult, PushMessage } from '../source/platform/types';
+import type {
+  AlertButton,
+  AppPlatform,
+  LaunchAnswers,
+  PickerResult,
+  PushMessage,
+} from '../source/platform/types';
 
 // Stands in for every phone service under test: each call is recorded (jest.fn) and answers can be scripted.
 
@@ -39,6 +45,8 @@ function build() {
     },
     notifications: { show: jest.fn(async (_title: string, _body: string) => undefined) },
     links: { getInitialLink: jest.fn(async (): Promise<{ url?: string } | null> => null) },
+    // Like the phone by default: start-up asks the services and waits.
+    launch: { now: jest.fn((): LaunchAnswers | undefined => undefined) },
     checkout: {
       open: jest.fn(async (_options: object): Promise<unknown> => ({ razorpay_payment_id: 'pay_1' })),
     },

@@ -139,6 +139,12 @@ function backToTopDialog(): boolean {
 // Downloads fetched in this page, by the path the app gave them, so sharing can hand over the file itself.
 const downloaded = new Map<string, Blob>();
 
+// The page counts as opened by an invitation when its address is /invite/<code>.
+function invitationLink(): { url: string } | null {
+  const match = /^\/invite(\/.*)?$/.exec(window.location.pathname);
+  return match ? { url: window.location.origin + window.location.pathname } : null;
+}
+
 export function createPlatform(): AppPlatform {
   // The browser's Back button stands for the phone's key; pop-ups hand theirs on through the same handlers.
   const backKeys = createBackKeyStack();
@@ -169,12 +175,15 @@ export function createPlatform(): AppPlatform {
           new Notification(title, { body });
       },
     },
-    links: {
-      async getInitialLink() {
-        // The page counts as opened by an invitation when its address is /invite/<code>.
-        const match = /^\/invite(\/.*)?$/.exec(window.location.pathname);
-        return match ? { url: window.location.origin + window.location.pathname } : null;
-      },
+    links: { getInitialLink: async () => invitationLink() },
+    // Every answer is at hand in the page, so the first screen can be chosen before anything draws.
+    launch: {
+      now: () => ({
+        initialNotification: () => null,
+        // AsyncStorage keeps each key in localStorage under its own name.
+        storedValue: (key) => window.localStorage.getItem(key),
+        initialLink: invitationLink,
+      }),
     },
     checkout: { open: openCheckout },
     picker: {

@@ -129,6 +129,19 @@ export interface BackKey {
   exitApp(): void;
 }
 
+/** Start-up's three questions, answered without waiting; each may throw as its service would fail. */
+export type LaunchAnswers = {
+  initialNotification(): PushMessage | null;
+  /** A device-store value as the store itself would give it. */
+  storedValue(key: string): string | null;
+  initialLink(): { url?: string } | null;
+};
+
+export interface LaunchFacts {
+  /** The answers, where the host knows them at once; undefined sends start-up to the services themselves. */
+  now(): LaunchAnswers | undefined;
+}
+
 export type AppPlatform = {
   push: PushService;
   notifications: LocalNotifications;
@@ -141,4 +154,6 @@ export type AppPlatform = {
   alerts: Alerts;
   openers: Openers;
   backKey: BackKey;
+  /** Only where the answers are at hand before the first screen draws (the web page). */
+  launch?: LaunchFacts;
 };

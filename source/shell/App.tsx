@@ -7,11 +7,18 @@ import { AlertHost } from '../platform/AlertHost';
 import { ErrorBoundary } from './ErrorBoundary';
 import { LanguageProvider } from './language/LanguageProvider';
 import { StartupDecisionContext } from './launch';
-import { loadedScreen } from './lazyScreens';
+import { fetchScreenCode, loadedScreen } from './lazyScreens';
 import { navigationRef } from './navigationRef';
-import { applyBackRule, askBackKeyScope, BackKeyScopeContext, useBackKey, type BackKeyScope } from './navigation';
+import {
+  applyBackRule,
+  askBackKeyScope,
+  BackKeyScopeContext,
+  useBackKey,
+  type BackKeyScope,
+} from './navigation';
 import { routeOrder, type BackRule, type RootStackParamList, type RouteName } from './routes';
 import { prefetchHomeWhenIdle, screenTable } from './screenTable';
+import { startupMoveNow, type StartupMove } from './SplashScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -58,9 +65,23 @@ const routes = routeOrder.map(({ name, back }) => ({
 /** Where a launch begins; tests open the app straight at a route above the start-up screen. */
 export type Launch = { route: RouteName; params?: object; language?: string };
 
+// The first screen above the start-up screen, when it is known before anything draws.
+function firstMove(): StartupMove | undefined {
+  const move = startupMoveNow();
+  if (move) {
+    fetchScreenCode(screenTable[move.route]);
+    prefetchHomeWhenIdle();
+  }
+  return move;
+}
+
 export default function App({ launch }: { launch?: Launch }) {
-  const initialState = launch
-    ? { index: 1, routes: [{ name: 'SplashScreen' }, { name: launch.route, params: launch.params }] }
+  // Decided once, before the navigator draws: the start-up screen then lies beneath the first screen from the
+  // start and only installs its listeners.
+  const [decided] = useState(() => (launch ? undefined : firstMove()));
+  const top = launch ?? decided;
+  const initialState = top
+    ? { index: 1, routes: [{ name: 'SplashScreen' }, { name: top.route, params: top.params }] }
     : undefined;
   return (
     <SafeAreaProvider>
@@ -69,7 +90,7 @@ export default function App({ launch }: { launch?: Launch }) {
         initialState={initialState as never}
         onStateChange={prefetchHomeWhenIdle}
       >
-        <StartupDecisionContext.Provider value={!launch}>
+        <StartupDecisionContext.Provider value={!top}>
           <LanguageProvider initialLanguage={launch?.language}>
             <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
               {routes.map(({ name, component }) => (

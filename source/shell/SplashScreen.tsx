@@ -1,7 +1,7 @@
 import { useContext, useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { platform, type PushMessage } from '../platform';
+import { platform, type LaunchAnswers, type PushMessage } from '../platform';
 import { DeviceStore } from './DeviceStore';
 import { StartupDecisionContext, withTimeLimit } from './launch';
 import { log } from './log';
@@ -36,15 +36,64 @@ export function resetLaunchForTests() {
   foregroundListenerInstalled = false;
 }
 
+/** Where start-up sends the parent; the start-up screen stays beneath it. */
+export type StartupMove =
+  | { route: 'Notification'; params: { parentID: 1 } }
+  | { route: 'Home'; params?: undefined }
+  | { route: 'Register'; params: { Schoolcodes: string } }
+  | { route: 'LogIn'; params?: undefined };
+
+// The school code is what follows the link's last "/".
+function linkMove(link: { url?: string } | null | undefined): StartupMove {
+  const url = typeof link?.url === 'string' ? link.url : '';
+  if (!url) return { route: 'LogIn' };
+  return { route: 'Register', params: { Schoolcodes: url.slice(url.lastIndexOf('/') + 1) } };
+}
+
+/**
+ * The start-up decision made before anything draws, where the host has every answer at hand (the web page): the
+ * same rules in the same order as handleInitialNavigation, without its waits. Undefined where the services must be
+ * asked (the phone).
+ */
+export function startupMoveNow(): StartupMove | undefined {
+  let answers: LaunchAnswers | undefined;
+  try {
+    answers = platform.launch?.now();
+  } catch (error) {
+    log.error('Launch answers unavailable:', error);
+  }
+  if (!answers) return undefined;
+
+  let launchingNotification: PushMessage | null = null;
+  try {
+    launchingNotification = answers.initialNotification();
+  } catch (error) {
+    log.error('Launching notification unknown:', error);
+  }
+  if (launchingNotification) return { route: 'Notification', params: { parentID: 1 } };
+
+  let isLoggedIn: string | null = null;
+  try {
+    isLoggedIn = answers.storedValue('isLoggedIn');
+  } catch (error) {
+    log.error('Sign-in flag unreadable:', error);
+  }
+  if (isLoggedIn === 'true') return { route: 'Home' };
+
+  try {
+    return linkMove(answers.initialLink());
+  } catch (error) {
+    log.error('Invitation link failed:', error);
+    return { route: 'LogIn' };
+  }
+}
+
 export async function handleDynamicLink(moves: Moves): Promise<void> {
   try {
     const link = await withTimeLimit(platform.links.getInitialLink(), SERVICE_TIME_LIMIT_MS, 'Link service');
-    const url = typeof link?.url === 'string' ? link.url : '';
-    if (!url) {
-      moves.push('LogIn');
-      return;
-    }
-    moves.push('Register', { Schoolcodes: url.slice(url.lastIndexOf('/') + 1) });
+    const move = linkMove(link);
+    if (move.route === 'Register') moves.push('Register', move.params);
+    else moves.push('LogIn');
   } catch (error) {
     log.error('Invitation link failed:', error);
     moves.push('LogIn');

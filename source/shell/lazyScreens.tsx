@@ -59,6 +59,7 @@ export function lazyFolder<M extends object>(fetchFolder: () => Promise<M>): Laz
     LazyScreen.displayName = name;
     return Object.assign(LazyScreen, {
       loadedScreen: () => loaded?.[name] as ComponentType<never> | undefined,
+      fetchCode: load,
     }) as ComponentType<never>;
   };
 
@@ -69,6 +70,12 @@ export function lazyFolder<M extends object>(fetchFolder: () => Promise<M>): Laz
 export function loadedScreen(screen: ComponentType<never>): ComponentType<never> {
   const standIn = screen as ComponentType<never> & { loadedScreen?: () => ComponentType<never> | undefined };
   return standIn.loadedScreen?.() ?? screen;
+}
+
+/** Starts fetching a screen's code, for a screen about to open; a failure is left to the screen's own opening. */
+export function fetchScreenCode(screen: ComponentType<never>): void {
+  const standIn = screen as ComponentType<never> & { fetchCode?: () => Promise<unknown> };
+  standIn.fetchCode?.().catch(() => undefined);
 }
 
 /** What a screen shows while its code is on the way. */

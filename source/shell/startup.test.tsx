@@ -10,6 +10,7 @@ import {
   currentParams,
   currentRoute,
   renderApp,
+  settle,
   signedIn,
   stackRoutes,
   waitForRoute,
@@ -95,6 +96,101 @@ describe('start-up decision', () => {
     act(() => emitNotificationOpened({ notification: { title: 'x' } }));
     await waitForRoute('Notification');
     expect(fakePlatform.push.setBackgroundMessageHandler).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('start-up decided before the first frame, where the answers are at hand', () => {
+  type Answers = { notification?: () => unknown; isLoggedIn?: () => string | null; link?: () => unknown };
+  const answersNow = ({ notification, isLoggedIn, link }: Answers) => {
+    const asked: string[] = [];
+    fakePlatform.launch.now.mockReturnValue({
+      initialNotification: () => (asked.push('notification'), (notification?.() ?? null) as never),
+      storedValue: (key: string) => (asked.push(key), isLoggedIn ? isLoggedIn() : null),
+      initialLink: () => (asked.push('link'), (link?.() ?? null) as never),
+    });
+    return asked;
+  };
+  const fails = () => {
+    throw new Error('down');
+  };
+
+  test.each([
+    [
+      'a launching notification, signed in',
+      { notification: () => ({ notification: { title: 't' } }), isLoggedIn: () => 'true' },
+      'Notification',
+      { parentID: 1 },
+      ['notification'],
+    ],
+    [
+      'signed in, with an invitation link',
+      { isLoggedIn: () => 'true', link: () => ({ url: 'https://canteen.test/invite/ABC' }) },
+      'Home',
+      undefined,
+      ['notification', 'isLoggedIn'],
+    ],
+    [
+      'signed out, with an invitation link',
+      { isLoggedIn: () => 'false', link: () => ({ url: 'https://canteen.test/invite/SCH001' }) },
+      'Register',
+      { Schoolcodes: 'SCH001' },
+      ['notification', 'isLoggedIn', 'link'],
+    ],
+    [
+      'a link ending in a slash',
+      { link: () => ({ url: 'https://canteen.test/invite/' }) },
+      'Register',
+      { Schoolcodes: '' },
+      ['notification', 'isLoggedIn', 'link'],
+    ],
+    ['nothing at all', {}, 'LogIn', undefined, ['notification', 'isLoggedIn', 'link']],
+    [
+      'an unreadable push answer, signed in',
+      { notification: fails, isLoggedIn: () => 'true' },
+      'Home',
+      undefined,
+      ['notification', 'isLoggedIn'],
+    ],
+    [
+      'an unreadable store, with a link',
+      { isLoggedIn: fails, link: () => ({ url: 'X/SCH9' }) },
+      'Register',
+      { Schoolcodes: 'SCH9' },
+      ['notification', 'isLoggedIn', 'link'],
+    ],
+    ['an unreadable link', { link: fails }, 'LogIn', undefined, ['notification', 'isLoggedIn', 'link']],
+  ])('%s', async (_name, answers, route, params, asked) => {
+    const askedNow = answersNow(answers);
+    await renderApp();
+    // Drawn in the first frame: no move of the start-up screen's own.
+    expect(stackRoutes()).toEqual(['SplashScreen', route]);
+    expect(currentParams()).toEqual(params);
+    expect(askedNow).toEqual(asked);
+    expect(fakePlatform.push.getInitialNotification).not.toHaveBeenCalled();
+    expect(fakePlatform.links.getInitialLink).not.toHaveBeenCalled();
+    await settle();
+    expect(stackRoutes()).toEqual(['SplashScreen', route]);
+  });
+
+  test('the start-up screen beneath keeps the push listeners', async () => {
+    answersNow({ isLoggedIn: () => 'true' });
+    await renderApp({ store: signedIn });
+    await waitForRoute('Home');
+    emitForegroundMessage({ notification: { title: 'Lunch', body: 'Menu is out' } });
+    expect(fakePlatform.notifications.show.mock.calls).toEqual([['Lunch', 'Menu is out']]);
+    act(() => emitNotificationOpened({ notification: { title: 'x' } }));
+    await waitForRoute('Notification');
+    expect(stackRoutes()).toEqual(['SplashScreen', 'Home', 'Notification']);
+    expect(fakePlatform.push.setBackgroundMessageHandler).toHaveBeenCalledTimes(1);
+  });
+
+  test('answers that cannot be had send start-up to the services', async () => {
+    fakePlatform.launch.now.mockImplementation(fails);
+    fakePlatform.links.getInitialLink.mockResolvedValue({ url: 'https://canteen.test/invite/SCH3' });
+    await renderApp();
+    await waitForRoute('Register');
+    expect(currentParams()).toEqual({ Schoolcodes: 'SCH3' });
+    expect(fakePlatform.push.getInitialNotification).toHaveBeenCalledTimes(1);
   });
 });
 
