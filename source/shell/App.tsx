@@ -18,6 +18,7 @@ import {
 } from './navigation';
 import { routeOrder, type BackRule, type RootStackParamList, type RouteName } from './routes';
 import { prefetchHomeWhenIdle, screenTable } from './screenTable';
+import { safeAreaAtStart } from './safeAreaAtStart';
 import { startupMoveNow, type StartupMove } from './SplashScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -79,12 +80,13 @@ export default function App({ launch }: { launch?: Launch }) {
   // Decided once, before the navigator draws: the start-up screen then lies beneath the first screen from the
   // start and only installs its listeners.
   const [decided] = useState(() => (launch ? undefined : firstMove()));
+  const [safeArea] = useState(safeAreaAtStart);
   const top = launch ?? decided;
   const initialState = top
     ? { index: 1, routes: [{ name: 'SplashScreen' }, { name: top.route, params: top.params }] }
     : undefined;
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={safeArea}>
       <NavigationContainer
         ref={navigationRef}
         initialState={initialState as never}
