@@ -4,6 +4,7 @@ import { useCallback, useRef, useState, type ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../platform/AlertHost';
+import { askHomeDetailsAtLaunch } from '../screens/home/homeDetails';
 import { ErrorBoundary } from './ErrorBoundary';
 import { LanguageProvider } from './language/LanguageProvider';
 import { StartupDecisionContext } from './launch';
@@ -71,6 +72,7 @@ function firstMove(): StartupMove | undefined {
   const move = startupMoveNow();
   if (move) {
     fetchScreenCode(screenTable[move.route]);
+    if (move.route === 'Home') askHomeDetailsAtLaunch();
     prefetchHomeWhenIdle();
   }
   return move;

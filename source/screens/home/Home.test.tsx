@@ -335,6 +335,43 @@ describe('when /home fails', () => {
   });
 });
 
+describe('a launch on a host that knows where start-up goes at once', () => {
+  const answersFrom = (store: StoreContents) =>
+    fakePlatform.launch.now.mockReturnValue({
+      initialNotification: () => null,
+      storedValue: (key: string) => store[key as keyof StoreContents] ?? null,
+      initialLink: () => null,
+    });
+
+  test('home opens first and sends what a home opened by start-up sends', async () => {
+    serve();
+    answersFrom(signedIn);
+    await renderApp({ store: signedIn });
+    expect(await screen.findByText('Sunrise Primary')).toBeTruthy();
+    await settle();
+    expect(fakeServer.requests).toEqual([
+      { path: '/home', fields: [['ParentID', '57']] },
+      {
+        path: '/cartcount',
+        fields: [
+          ['ParentID', '57'],
+          ['ParentSchoolID', '3'],
+        ],
+      },
+    ]);
+  });
+
+  test('with the tour to show, the guide opens and nothing is sent', async () => {
+    serve();
+    const store = { ...signedIn, isTourOver: 'false' };
+    answersFrom(store);
+    await renderApp({ store });
+    await waitForRoute('HomeGuide');
+    await settle();
+    expect(fakeServer.requests).toEqual([]);
+  });
+});
+
 describe('first run after sign-in', () => {
   test('"isTourOver" of "false" opens the guide: topics only, no request and no prompt', async () => {
     fakePlatform.push.notificationStatus.mockResolvedValue(false);

@@ -35,6 +35,7 @@ import { ImageSlider } from '../../widgets/ImageSlider';
 import { flagOf, LanguageSheet, setLangInDB } from '../../widgets/LanguageSheet';
 import { dimmed } from '../../widgets/theme';
 import { parsedId } from '../../shell/validation';
+import { homeDetails } from './homeDetails';
 import { colourOr, defaultSchoolColor, defaultSchoolTextColor, oneLine } from './homeFields';
 
 type School = {
@@ -208,7 +209,7 @@ export function Home(_props: ScreenProps<'Home'>) {
     setNetworkError(false);
     setBusy(true);
     try {
-      const reply = await formPost('/home', [['ParentID', await DeviceStore.get('parentID')]]);
+      const reply = await homeDetails();
       if (!isExactlyTrue(reply.status)) {
         platform.alerts.alert('', replyMessage(reply));
         setBusy(false);
