@@ -92,14 +92,6 @@ const tiles: ReadonlyArray<Tile> = [
   },
 ];
 
-/** Starts a picture's download ahead of its drawing; only a hint, so its failure is the drawing's to show. */
-function askForPicture(address: string) {
-  try {
-    Promise.resolve(Image.prefetch(address)).catch(() => undefined);
-  } catch {
-    // The picture is asked for again when drawn.
-  }
-}
 
 const PERMISSION_TITLE = 'Notification Permission';
 const PERMISSION_MESSAGE =
@@ -237,9 +229,6 @@ export function Home(_props: ScreenProps<'Home'>) {
       const banners = asList(result.banner_images).filter(
         (path): path is string => typeof path === 'string' && path !== '',
       );
-      // The first picture is asked for now, before the slider is drawn: on the web it is a background the browser
-      // would find only then.
-      if (banners.length > 0) askForPicture(imageAddress(banners[0]));
       setBannerPaths(banners);
       setBannerKnown(true);
       changeLanguage(languageFromServer(result.ParentLanguage));

@@ -1,7 +1,9 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { Image } from 'react-native';
+
 import { fakePlatform } from '../../../test/fakePlatform';
 import { fakeServer } from '../../../test/fakeServer';
 import { settle, signedIn, type StoreContents } from '../../../test/renderApp';
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { askHomeDetailsAtLaunch, homeDetails } from './homeDetails';
 
 const school = { status: true, result: { SchoolNameEnglish: 'Sunrise Primary' } };
@@ -26,6 +28,22 @@ describe('"/home" asked for at launch', () => {
     expect(fakeServer.requests).toHaveLength(1);
     await homeDetails();
     expect(fakeServer.paths()).toEqual(['/home', '/home']);
+  });
+
+  test('the first banner it names is asked for before any screen draws it', async () => {
+    const prefetch = jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
+    try {
+      fakeServer.on('/home', {
+        status: true,
+        result: { banner_images: ['', 7, 'banners/2.png', 'banners/3.png'] },
+      });
+      await launchWith(signedIn);
+      askHomeDetailsAtLaunch();
+      await settle();
+      expect(prefetch.mock.calls).toEqual([['https://canteen.test/canteenadmin/banners/2.png']]);
+    } finally {
+      prefetch.mockRestore();
+    }
   });
 
   test('a failed early request reaches the home screen as its own failure would', async () => {

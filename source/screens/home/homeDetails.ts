@@ -1,5 +1,7 @@
 import { platform } from '../../platform';
-import { formPost, type ServerReply } from '../../server';
+import { Image } from 'react-native';
+
+import { asList, asRecord, formPost, imageAddress, isExactlyTrue, type ServerReply } from '../../server';
 import { DeviceStore } from '../../shell/DeviceStore';
 import { log } from '../../shell/log';
 
@@ -7,8 +9,24 @@ import { log } from '../../shell/log';
 
 let early: Promise<ServerReply> | undefined;
 
-function askHome(): Promise<ServerReply> {
-  return DeviceStore.get('parentID').then((parentID) => formPost('/home', [['ParentID', parentID]]));
+/** Starts a picture's download ahead of its drawing; only a hint, so its failure is the drawing's to show. */
+function askForPicture(address: string) {
+  try {
+    Promise.resolve(Image.prefetch(address)).catch(() => undefined);
+  } catch {
+    // The picture is asked for again when drawn.
+  }
+}
+
+async function askHome(): Promise<ServerReply> {
+  const reply = await formPost('/home', [['ParentID', await DeviceStore.get('parentID')]]);
+  // The first banner is asked for as soon as it is named, before the slider (or, at launch, the home screen's code)
+  // is in: on the web it is a background the browser would find only when drawn.
+  const first = asList(asRecord(reply.result).banner_images).find(
+    (path): path is string => typeof path === 'string' && path !== '',
+  );
+  if (first !== undefined && isExactlyTrue(reply.status)) askForPicture(imageAddress(first));
+  return reply;
 }
 
 /**
