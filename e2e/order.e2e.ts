@@ -61,6 +61,8 @@ test('a child with a photo is added, two menus ordered and paid, and the order s
   await page.getByRole('menuitem', { name: child.grade, exact: true }).click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Edit photo', exact: true }).click();
+  await page.getByRole('button', { name: 'Gallery', exact: true }).waitFor();
+  await journey.checkAccess('photo-chooser');
   await page.getByRole('button', { name: 'Gallery', exact: true }).click();
   await (
     await chooser

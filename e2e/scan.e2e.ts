@@ -36,6 +36,8 @@ test("a scan at the canteen shows in the child's calendar and day list, and so d
   await page.getByRole('button', { name: 'Children', exact: true }).click();
   journey.expect('/listchildrens');
   await journey.next('/listchildrens');
+  await page.getByRole('button', { name: child, exact: true }).waitFor();
+  await journey.checkAccess('children');
   await page.getByRole('button', { name: child, exact: true }).click();
   journey.expect(['/viewchildrens', '/listchildrens', '/viewfilterscans', '/viewfiltercalender']);
   const [record, , day, month] = await Promise.all(

@@ -144,6 +144,7 @@ export async function signIn(journey: Journey, email: string, password: string) 
   const { page } = journey;
   await page.goto(origin + '/');
   await shown(page, 'Welcome back!').waitFor();
+  await journey.checkAccess('login');
   await page.getByRole('textbox', { name: 'Email' }).fill(email);
   await page.getByRole('textbox', { name: 'Password' }).fill(password);
   await page.getByRole('button', { name: 'Login', exact: true }).click();
