@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 // axe-core run in the journeys' pages once a screen or sheet has settled. Every finding is written to
 // e2e-output/axe/<journey>.json and summed up in e2e-output/axe/summary.md; a critical or serious one fails the
-// journey, unless it is a contrast pair that a colour and size the app must keep forces (forcedContrast).
+// journey, unless it is a contrast pair that a colour the app must keep forces (forcedContrast).
 
 export const axeDir = path.join(path.resolve(__dirname, '..', 'e2e-output'), 'axe');
 const axeSource = fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
@@ -25,20 +25,22 @@ export type Finding = {
 export type ScreenFindings = { screen: string; findings: Finding[] };
 
 /**
- * Contrast pairs the app may not change: the colour and the size of the text are both fixed. Matched on the
- * colours and the font size axe reports.
+ * Contrast pairs the app may not change: colours the app must show that stay under 3:1 on white, so that no size
+ * or weight makes them pass (README, "Accessibility").
  */
-export const forcedContrast: ReadonlyArray<{ fg: string; bg: string; fontSize: string; why: string }> = [];
+export const forcedContrast: ReadonlyArray<{ fg: string; bg: string; why: string }> = [
+  {
+    fg: '#1eac81',
+    bg: '#ffffff',
+    why: 'the green of "Current Plan", "Redeemed", "Order Completed", "Payment Sucess"',
+  },
+  { fg: '#fab005', bg: '#ffffff', why: 'the amber of "Invalid  - ", "Order Cancelled", "Payment Cancelled"' },
+];
 
 export function isForced(finding: Finding): boolean {
   const c = finding.contrast;
   if (finding.rule !== 'color-contrast' || !c) return false;
-  return forcedContrast.some(
-    (f) =>
-      f.fg.toLowerCase() === c.fg.toLowerCase() &&
-      f.bg.toLowerCase() === c.bg.toLowerCase() &&
-      f.fontSize === c.fontSize,
-  );
+  return forcedContrast.some((f) => f.fg === c.fg.toLowerCase() && f.bg === c.bg.toLowerCase());
 }
 
 export function blocking(finding: Finding): boolean {

@@ -10,7 +10,9 @@ import {
 } from 'react-native';
 
 import { platform } from '../platform';
+import { useLabel } from '../shell/language/labels';
 import { dimmed } from './theme';
+import { dialogName } from './dialogName';
 
 type Props = {
   visible: boolean;
@@ -18,7 +20,8 @@ type Props = {
   children: ReactNode;
   /** Highest share of the window the sheet may take (0.5 = half). */
   maxHeightRatio?: number;
-  label?: string;
+  /** The sheet's spoken name, in the app's language. */
+  label: string;
 };
 
 const SWIPE_CLOSE_DISTANCE = 80;
@@ -26,6 +29,7 @@ const SWIPE_CLOSE_DISTANCE = 80;
 /** Rises from the bottom edge over a dimmed backdrop; a backdrop tap or a downward swipe closes it. */
 export function BottomSheet({ visible, onClose, children, maxHeightRatio = 0.9, label }: Props) {
   const { height } = useWindowDimensions();
+  const spoken = useLabel();
   const drag = useRef(new Animated.Value(0)).current;
   const closeRef = useRef(onClose);
   closeRef.current = onClose;
@@ -47,13 +51,19 @@ export function BottomSheet({ visible, onClose, children, maxHeightRatio = 0.9, 
   if (!visible) return null;
   return (
     // The phone's back key reaches an open Modal only; it is handed on to the screen's own back-key rules.
-    <Modal transparent visible animationType="slide" onRequestClose={() => platform.backKey.press()}>
+    <Modal
+      transparent
+      visible
+      animationType="slide"
+      onRequestClose={() => platform.backKey.press()}
+      {...dialogName(label)}
+    >
       <View style={styles.root}>
         <Pressable
           style={styles.backdrop}
           onPress={onClose}
           accessibilityRole="button"
-          accessibilityLabel="Close"
+          accessibilityLabel={spoken('Close')}
         />
         <Animated.View
           testID="bottom-sheet"

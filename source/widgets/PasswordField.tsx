@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { fieldStyles } from './FormField';
+import { useLabel } from '../shell/language/labels';
 
 type Props = {
   label: string;
@@ -24,6 +25,7 @@ export function PasswordField({
   shown,
   onToggleShown,
 }: Props) {
+  const spoken = useLabel();
   const [ownShown, setOwnShown] = useState(false);
   const visible = shown ?? ownShown;
   const toggle = onToggleShown ?? (() => setOwnShown((now) => !now));
@@ -43,7 +45,7 @@ export function PasswordField({
         style={styles.eye}
         onPress={toggle}
         accessibilityRole="button"
-        accessibilityLabel="Show password"
+        accessibilityLabel={spoken('Show password')}
         accessibilityState={{ checked: visible }}
       >
         <Image

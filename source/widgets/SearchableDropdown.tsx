@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { greyText } from './theme';
 
 export type DropdownItem = { label: string; value: string };
 
@@ -99,7 +100,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   fieldText: { flex: 1, fontSize: 15, color: '#000' },
-  placeholder: { color: '#999' },
+  placeholder: { color: greyText },
   caret: { width: 18, height: 18 },
   caretOpen: { transform: [{ rotate: '180deg' }] },
   list: {

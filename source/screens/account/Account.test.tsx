@@ -226,7 +226,7 @@ describe('where the rows lead', () => {
 });
 
 describe('sign-out', () => {
-  const confirmation = () => screen.getByLabelText('Logout confirmation');
+  const confirmation = () => screen.getByLabelText(/^(Logout confirmation|确认退出登录)$/);
 
   async function confirmLogout(logout = 'Logout') {
     fireEvent.press(screen.getByRole('button', { name: logout }));
@@ -240,7 +240,7 @@ describe('sign-out', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
     expect(within(confirmation()).getByText('Are you sure, You want to Logout')).toBeTruthy();
     fireEvent.press(within(confirmation()).getByRole('button', { name: 'Cancel' }));
-    expect(screen.queryByLabelText('Logout confirmation')).toBeNull();
+    expect(screen.queryByLabelText(/^(Logout confirmation|确认退出登录)$/)).toBeNull();
     expect(fakePlatform.push.unsubscribeFromTopic).not.toHaveBeenCalled();
     expect(await stored('isLoggedIn')).toBe('true');
     expect(currentRoute()).toBe('Account');
@@ -270,7 +270,7 @@ describe('sign-out', () => {
       jest.useFakeTimers();
       try {
         await confirmLogout('退出登录');
-        expect(screen.queryByLabelText('Logout confirmation')).toBeNull();
+        expect(screen.queryByLabelText(/^(Logout confirmation|确认退出登录)$/)).toBeNull();
         expect(screen.getByText('已成功退出登录')).toBeTruthy();
         expect(fakePlatform.push.unsubscribeFromTopic.mock.calls).toEqual([['3']]);
         // The sign-out leads on by itself; the back key does not take the parent elsewhere meanwhile.

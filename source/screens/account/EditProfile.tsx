@@ -23,7 +23,7 @@ import { fieldStyles, FormField } from '../../widgets/FormField';
 import { Header } from '../../widgets/Header';
 import { PhotoChooser, photoPart, type PickedPhoto } from '../../widgets/PhotoChooser';
 import { SuccessPopup } from '../../widgets/SuccessPopup';
-import { accent } from '../../widgets/theme';
+import { accent, onAccentText } from '../../widgets/theme';
 import { loadParentProfile, parentIdNumber } from './parentProfile';
 import { PasswordSheet, type PasswordKey, type PasswordValues, type ShownFlags } from './PasswordSheet';
 import {
@@ -35,6 +35,7 @@ import {
   profileErrors,
   type PasswordErrors,
 } from './profileChecks';
+import { useLabel } from '../../shell/language/labels';
 
 const noPasswords: PasswordValues = { current: '', next: '', confirm: '' };
 const noPasswordErrors: PasswordErrors = { current: '', next: '', confirm: '' };
@@ -48,6 +49,7 @@ async function storeQuietly(key: DeviceStoreKey, value: string) {
 }
 
 export function EditProfile(_props: ScreenProps<'EditProfile'>) {
+  const spoken = useLabel();
   const moves = useMoves();
   const { translate } = useLanguage();
   const [photoSource, setPhotoSource] = useState('');
@@ -200,7 +202,7 @@ export function EditProfile(_props: ScreenProps<'EditProfile'>) {
             style={styles.pen}
             onPress={() => setChooserShown(true)}
             accessibilityRole="button"
-            accessibilityLabel="Edit photo"
+            accessibilityLabel={spoken('Edit photo')}
             hitSlop={8}
           >
             <Image source={require('../../images/children/pen.png')} style={styles.penIcon} />
@@ -304,7 +306,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginTop: 28,
   },
-  outlinedText: { color: accent, fontSize: 16, fontWeight: 'bold' },
+  outlinedText: { color: accent, ...onAccentText },
   button: {
     backgroundColor: accent,
     borderRadius: 8,
@@ -313,5 +315,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginTop: 14,
   },
-  buttonText: { color: '#fff', fontSize: 16, fontWeight: 'bold' },
+  buttonText: { color: '#fff', ...onAccentText },
 });

@@ -39,6 +39,8 @@ import {
 } from './historyFields';
 import { shareTexts } from './sharedTexts';
 import { useListEnd } from './useListEnd';
+import { spokenText, useLabel } from '../../shell/language/labels';
+import { onAccentText } from '../../widgets/theme';
 
 async function storedIds() {
   const [parentId, schoolId] = await Promise.all([
@@ -49,6 +51,7 @@ async function storedIds() {
 }
 
 export function OrderHistory(_props: ScreenProps<'OrderHistory'>) {
+  const spoken = useLabel();
   const moves = useMoves();
   const { language, translate } = useLanguage();
 
@@ -219,7 +222,7 @@ export function OrderHistory(_props: ScreenProps<'OrderHistory'>) {
           <Pressable
             onPress={toggleBottomSheet}
             accessibilityRole="button"
-            accessibilityLabel="Filter"
+            accessibilityLabel={spoken('Filter')}
             hitSlop={12}
           >
             <Image source={require('../../images/history/filter.png')} style={styles.headerIcon} />
@@ -233,7 +236,7 @@ export function OrderHistory(_props: ScreenProps<'OrderHistory'>) {
         renderItem={renderItem}
         keyExtractor={orderKey}
         {...listEnd}
-        accessibilityLabel="Orders"
+        accessibilityLabel={spoken('Orders')}
         contentContainerStyle={styles.list}
         ListEmptyComponent={noMore ? <Text style={styles.empty}>{translate('No Order History')}</Text> : null}
         ListFooterComponent={ListFooter}
@@ -243,7 +246,7 @@ export function OrderHistory(_props: ScreenProps<'OrderHistory'>) {
         visible={sheetOpen}
         onClose={() => setSheetOpen(false)}
         maxHeightRatio={1 / 1.2}
-        label="Order filter"
+        label={spoken('Order filter')}
         onClearAll={clearAll}
         onFilter={() => void filterdatas()}
         pickers={
@@ -254,7 +257,7 @@ export function OrderHistory(_props: ScreenProps<'OrderHistory'>) {
               value={fromMonth}
               earliest={fromMonthEarliest}
               latest={fromMonthLatest}
-              label="From month"
+              label={spoken('From month')}
               onPick={(date) => {
                 setFromPickerOpen(false);
                 setFromMonth(date);
@@ -267,7 +270,7 @@ export function OrderHistory(_props: ScreenProps<'OrderHistory'>) {
               value={toMonth}
               earliest={toMonthEarliest}
               latest={toMonthLatest}
-              label="To month"
+              label={spoken('To month')}
               onPick={(date) => {
                 setToPickerOpen(false);
                 setToMonth(date);
@@ -309,12 +312,12 @@ export function OrderHistory(_props: ScreenProps<'OrderHistory'>) {
         <FilterSection title={translate('Date')} />
         <FilterFieldRow>
           <FilterDateField
-            label="From month"
+            label={spoken('From month')}
             text={formatMonthShown(fromMonth)}
             onPress={() => setFromPickerOpen(true)}
           />
           <FilterDateField
-            label="To month"
+            label={spoken('To month')}
             text={formatMonthShown(toMonth)}
             onPress={() => setToPickerOpen(true)}
           />
@@ -353,12 +356,29 @@ const OrderRow = memo(function OrderRow({ order, language, translate, onOpen }: 
   const photo = imageAddress(order.ChildrenImage);
   const status = orderStatusLabel(order.OrderStatus);
   const name = asText(order.ChildrenName);
+  const menuLines = asRecords(order.Menus).map((menu) => {
+    const title = asText(pickLanguage(language, menu.MenuTittleEnglish, menu.MenuTittleChinese));
+    const dates =
+      menu.CartType === 'month'
+        ? `${translate('This Menu is available from')} ${asText(menu.Cartfromdatetodate)}`
+        : menu.CartType === 'week'
+          ? `${translate('This Menu is available on')} ${asText(menu.CartDay)} (${asText(menu.CartDates)})`
+          : undefined;
+    return spokenText(`• ${title}`, dates);
+  });
   return (
     <Pressable
       style={styles.card}
       onPress={() => onOpen(order)}
       accessibilityRole="button"
-      accessibilityLabel={`${name} ${asText(order.OrderDate)}`}
+      accessibilityLabel={spokenText(
+        name,
+        `• ${asText(order.ChildrenGrade)}`,
+        status ? translate(status.label) : undefined,
+        asText(order.OrderDate),
+        ...menuLines,
+        `${translate('RM')} ${asText(order.totalAmount)}`,
+      )}
     >
       <View style={styles.cardTop}>
         {photo ? <Image source={{ uri: photo }} style={styles.photo} /> : <View style={styles.photo} />}
@@ -410,7 +430,8 @@ const styles = StyleSheet.create({
   rightColumn: { alignItems: 'flex-end' },
   bold: { fontWeight: 'bold', color: '#000', fontSize: 14 },
   grey: { color: '#6B6B6B', fontSize: 13 },
-  status: { fontSize: 13, fontWeight: 'bold' },
+  // Large and bold: the accent orange of the Parts reaches 3.49:1 only.
+  status: { ...onAccentText },
   menu: { marginTop: 6 },
   amount: { alignSelf: 'flex-end', fontWeight: 'bold', fontSize: 15, color: '#000', marginTop: 8 },
   childRow: { flex: 1, flexDirection: 'row', alignItems: 'center' },

@@ -5,6 +5,7 @@ import { fakePlatform, pressBackKey, recordedAlerts } from '../../../test/fakePl
 import { fakeServer } from '../../../test/fakeServer';
 import { currentRoute, renderApp, signedIn, stackRoutes, waitForRoute } from '../../../test/renderApp';
 import { chinese } from '../../shell/language/chinese';
+import { chineseLabels } from '../../shell/language/labels';
 
 const CATERING =
   'I hereby agree to have catering service for my children, if there are any changes, will inform Canteen via WhatsApp.';
@@ -217,7 +218,7 @@ describe('info sheet', () => {
   test('the info icon opens the same sheet, in Chinese with the Chinese blocks', async () => {
     await openCart('es');
     await screen.findByText('鸡饭');
-    fireEvent.press(screen.getAllByRole('button', { name: 'Info' })[0]);
+    fireEvent.press(screen.getAllByRole('button', { name: chineseLabels.Info })[0]);
     const sheet = within(await screen.findByTestId('bottom-sheet'));
     expect(sheet.getAllByText(/备注|鸡肉饭/).map((t) => t.props.children)).toEqual([
       '顶部备注',
@@ -288,12 +289,11 @@ describe('removal', () => {
   test("an item of the second child goes with that child's id as received, in Chinese with its Chinese title", async () => {
     await openCart('es');
     await screen.findByText('水果杯');
-    fireEvent.press(screen.getAllByRole('button', { name: 'Remove' })[2]);
+    fireEvent.press(screen.getAllByRole('button', { name: chineseLabels.Remove })[2]);
     expect(await screen.findByText(chinese['Are you sure, You want to Remove'])).toBeTruthy();
-    expect(within(screen.getByLabelText('Confirm removal')).getByText('水果杯')).toBeTruthy();
-    fireEvent.press(
-      within(screen.getByLabelText('Confirm removal')).getByRole('button', { name: chinese.Remove }),
-    );
+    const confirmation = () => within(screen.getByLabelText(chineseLabels['Confirm removal']));
+    expect(confirmation().getByText('水果杯')).toBeTruthy();
+    fireEvent.press(confirmation().getByRole('button', { name: chinese.Remove }));
     await waitFor(() => expect(fakeServer.requestsTo('/deletechildcart')).toHaveLength(1));
     expect(fakeServer.lastFields('/deletechildcart')).toEqual([
       ['MenuID', '14'],

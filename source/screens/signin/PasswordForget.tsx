@@ -10,8 +10,10 @@ import { FormField } from '../../widgets/FormField';
 import { dimmed } from '../../widgets/theme';
 import { formStyles } from './formStyles';
 import { FormButton, FormScreen } from './FormScreen';
+import { useLabel } from '../../shell/language/labels';
 
 export function PasswordForget(_props: ScreenProps<'PasswordForget'>) {
+  const spoken = useLabel();
   const moves = useMoves();
   const [email, setEmail] = useState('');
   const [emailError, setEmailError] = useState('');
@@ -51,7 +53,7 @@ export function PasswordForget(_props: ScreenProps<'PasswordForget'>) {
                 style={styles.close}
                 onPress={() => setNotFoundShown(false)}
                 accessibilityRole="button"
-                accessibilityLabel="Close"
+                accessibilityLabel={spoken('Close')}
                 hitSlop={10}
               >
                 <Image source={require('../../images/close.png')} style={styles.closeIcon} />

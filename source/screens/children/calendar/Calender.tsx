@@ -8,9 +8,11 @@ import { CalendarGrid } from './CalendarGrid';
 import { DayList } from './DayList';
 import { InfoSheet } from './InfoSheet';
 import { useMealCalendar } from './useMealCalendar';
+import { useLabel } from '../../../shell/language/labels';
 
 /** The meal calendar of one order: the month grid and the day list on the screen itself. */
 export function Calender({ route }: ScreenProps<'Calender'>) {
+  const spoken = useLabel();
   const moves = useMoves();
   const calendar = useMealCalendar({
     copy: 'order',
@@ -25,7 +27,7 @@ export function Calender({ route }: ScreenProps<'Calender'>) {
         right={
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Order details"
+            accessibilityLabel={spoken('Order details')}
             hitSlop={10}
             onPress={moves.goBack}
           >
