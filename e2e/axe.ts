@@ -57,6 +57,16 @@ type AxeResult = { id: string; impact?: string; help: string; nodes: AxeNode[] }
 
 /** Runs axe on what the page shows now. */
 export async function axeFindings(page: Page): Promise<Finding[]> {
+  // A pop-up that is still fading in is a dialog only once it has settled.
+  await page
+    .waitForFunction(
+      () => document.querySelectorAll('[aria-modal="true"]:not([role])').length === 0,
+      undefined,
+      {
+        timeout: 3000,
+      },
+    )
+    .catch(() => undefined);
   const injected = await page.evaluate(() => 'axe' in window);
   if (!injected) await page.evaluate(axeSource);
   const violations = (await page.evaluate(async () => {

@@ -234,6 +234,16 @@ describe('sign-out', () => {
     await act(() => jest.advanceTimersByTimeAsync(0));
   }
 
+  test.each([
+    ['en', 'Logout', 'Logout confirmation'],
+    ['es', '退出登录', '确认退出登录'],
+  ] as const)('in %s the confirmation is a dialog named %s', async (language, logout, name) => {
+    serve();
+    await openAccount({ language });
+    fireEvent.press(screen.getByRole('button', { name: logout }));
+    expect(within(screen.getByLabelText(name)).getByRole('button', { name: logout })).toBeTruthy();
+  });
+
   test('"Cancel" closes the confirmation and changes nothing', async () => {
     serve();
     await openAccount();

@@ -20,7 +20,8 @@ import { SuccessPopup } from '../../widgets/SuccessPopup';
 import { accent, greyText, onAccentText } from '../../widgets/theme';
 import { loadParentProfile, parentIdNumber } from './parentProfile';
 import { leaveSchoolTopic } from './schoolTopic';
-import { spokenText, useLabel } from '../../shell/language/labels';
+import { useLabel } from '../../shell/language/labels';
+import { namedByContent } from '../../widgets/dialogName';
 
 /** The privacy page lives beside the API on the canteen server. */
 export function privacyAddress(): string {
@@ -43,7 +44,7 @@ function MenuRow({ icon, label, onPress, chevron, right, badge, strong }: RowPro
       style={styles.row}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={spokenText(badge !== undefined ? badgeText(badge) : undefined, label, right)}
+      {...namedByContent(badge !== undefined ? badgeText(badge) : undefined, label, right)}
     >
       <View style={styles.rowIconBox}>
         <Image source={icon} style={styles.rowIcon} />

@@ -23,7 +23,8 @@ import { listChildrenRequest } from './listChildren';
 import { QrActions, QrBlock } from './QrActions';
 import { useRenewal } from './renewal';
 import { useLater } from '../../shell/useLater';
-import { spokenText, useLabel } from '../../shell/language/labels';
+import { useLabel } from '../../shell/language/labels';
+import { namedByContent } from '../../widgets/dialogName';
 
 const green = '#1EAC81';
 const deleteRed = '#C84242';
@@ -135,7 +136,7 @@ export function ChildDetails({ route }: ScreenProps<'ChildDetails'>) {
           <ChildPhoto path={child.ChildrenImage} size={64} placeholder={false} />
           <View style={styles.childBody}>
             <View style={styles.nameRow}>
-              <Text style={styles.name} numberOfLines={1}>
+              <Text style={styles.name}>
                 {asText(child.ChildrenName)}
               </Text>
               <Pressable
@@ -208,7 +209,7 @@ export function ChildDetails({ route }: ScreenProps<'ChildDetails'>) {
               style={styles.switchRow}
               onPress={() => chooseChild(other)}
               accessibilityRole="button"
-              accessibilityLabel={spokenText(asText(other.ChildrenName), gradeLine(other))}
+              {...namedByContent(asText(other.ChildrenName), gradeLine(other))}
             >
               <ChildPhoto path={other.ChildrenImage} size={44} placeholder={false} />
               <View style={styles.childBody}>

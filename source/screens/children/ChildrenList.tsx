@@ -12,7 +12,8 @@ import { accent, greyText } from '../../widgets/theme';
 import { ChildPhoto } from './ChildPhoto';
 import { gradeLine } from './childRecords';
 import { listChildrenRequest } from './listChildren';
-import { spokenText, useLabel } from '../../shell/language/labels';
+import { useLabel } from '../../shell/language/labels';
+import { namedByContent } from '../../widgets/dialogName';
 
 export function ChildrenList(_props: ScreenProps<'ChildrenList'>) {
   const spoken = useLabel();
@@ -51,12 +52,12 @@ export function ChildrenList(_props: ScreenProps<'ChildrenList'>) {
                 style={styles.card}
                 onPress={() => moves.push('ChildDetails', { childID: asId(child.ChildrenID) })}
                 accessibilityRole="button"
-                accessibilityLabel={spokenText(asText(child.ChildrenName), translate('Active'), gradeLine(child))}
+                {...namedByContent(asText(child.ChildrenName), translate('Active'), gradeLine(child))}
               >
                 <ChildPhoto path={child.ChildrenImage} size={56} />
                 <View style={styles.cardBody}>
                   <View style={styles.nameRow}>
-                    <Text style={styles.name} numberOfLines={1}>
+                    <Text style={styles.name}>
                       {asText(child.ChildrenName)}
                     </Text>
                     <View style={styles.active}>

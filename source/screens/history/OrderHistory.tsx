@@ -41,6 +41,7 @@ import { shareTexts } from './sharedTexts';
 import { useListEnd } from './useListEnd';
 import { spokenText, useLabel } from '../../shell/language/labels';
 import { onAccentText } from '../../widgets/theme';
+import { namedByContent } from '../../widgets/dialogName';
 
 async function storedIds() {
   const [parentId, schoolId] = await Promise.all([
@@ -371,7 +372,7 @@ const OrderRow = memo(function OrderRow({ order, language, translate, onOpen }: 
       style={styles.card}
       onPress={() => onOpen(order)}
       accessibilityRole="button"
-      accessibilityLabel={spokenText(
+      {...namedByContent(
         name,
         `• ${asText(order.ChildrenGrade)}`,
         status ? translate(status.label) : undefined,

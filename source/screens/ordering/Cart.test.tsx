@@ -5,7 +5,7 @@ import { fakePlatform, pressBackKey, recordedAlerts } from '../../../test/fakePl
 import { fakeServer } from '../../../test/fakeServer';
 import { currentRoute, renderApp, signedIn, stackRoutes, waitForRoute } from '../../../test/renderApp';
 import { chinese } from '../../shell/language/chinese';
-import { chineseLabels } from '../../shell/language/labels';
+import { chineseLabels, labelIn } from '../../shell/language/labels';
 
 const CATERING =
   'I hereby agree to have catering service for my children, if there are any changes, will inform Canteen via WhatsApp.';
@@ -360,6 +360,34 @@ describe('agreements', () => {
     ]);
     expect(fakeServer.requestsTo('/addchildorder')).toHaveLength(0);
     expect(fakePlatform.checkout.open).not.toHaveBeenCalled();
+  });
+
+  test.each(['en', 'es'] as const)(
+    'in %s each agreement is a checkbox that reports its state',
+    async (language) => {
+      await openLoadedCart(language);
+      const names = [CATERING, REFUND].map((term) => (language === 'en' ? term : chinese[' ' + term].trim()));
+      const box = (name: string, checked: boolean) => screen.queryByRole('checkbox', { name, checked });
+      for (const name of names) expect(box(name, false)).not.toBeNull();
+      fireEvent.press(screen.getByRole('checkbox', { name: names[0] }));
+      expect([box(names[0], true), box(names[1], false)]).not.toContain(null);
+      fireEvent.press(screen.getByRole('checkbox', { name: names[0] }));
+      expect(box(names[0], false)).not.toBeNull();
+    },
+  );
+
+  test("the info sheet is a dialog named in the app's language", async () => {
+    for (const language of ['en', 'es'] as const) {
+      await openLoadedCart(language);
+      fireEvent.press(screen.getAllByRole('button', { name: labelIn(language, 'Info') })[0]);
+      const name = language === 'en' ? 'Order Info' : chinese['Order Info'];
+      expect(
+        within(await screen.findByLabelText(name)).getByText(language === 'en' ? 'Chicken Rice' : '鸡饭'),
+      ).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: labelIn(language, 'Close') }));
+      await waitFor(() => expect(screen.queryByLabelText(name)).toBeNull());
+      screen.unmount();
+    }
   });
 
   test('the request to agree is shown in Chinese', async () => {

@@ -28,6 +28,7 @@ import { formatDate, getFirstWords } from './menuText';
 import { chooseChild, idField, rowAction, withCartMenu, withoutCartMenu } from './orderRules';
 import { parentFields } from './parentFields';
 import { spokenText, useLabel } from '../../shell/language/labels';
+import { namedByContent } from '../../widgets/dialogName';
 
 const LINE_HEIGHT = 20;
 const grey = { color: greyText, lineHeight: LINE_HEIGHT };
@@ -379,7 +380,7 @@ export function Order({ route }: ScreenProps<'Order'>) {
               style={styles.pickerRow}
               onPress={() => selectChild(index)}
               accessibilityRole="button"
-              accessibilityLabel={spokenText(asText(child.ChildrenName), '• ' + asText(child.ChildrenGrade))}
+              {...namedByContent(asText(child.ChildrenName), '• ' + asText(child.ChildrenGrade))}
               accessibilityState={{ selected: index === chosenIndex }}
             >
               <ChildPhoto path={child.ChildrenImage} size={40} />
@@ -484,7 +485,8 @@ const styles = StyleSheet.create({
   added: { color: '#1E7B3E', fontSize: 15, fontWeight: 'bold', marginRight: 8 },
   removeIcon: { width: 24, height: 24 },
   addButton: { backgroundColor: accent, borderRadius: 16, paddingHorizontal: 22, paddingVertical: 6 },
-  addHeld: { backgroundColor: '#A8A8A8' },
+  // A grey that white text reads on (5.3:1).
+  addHeld: { backgroundColor: greyText },
   addText: { color: '#fff', ...onAccentText },
   pickerRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
   sheetHeading: { fontSize: 18, fontWeight: 'bold', color: '#000', marginBottom: 12 },

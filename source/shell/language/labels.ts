@@ -91,3 +91,4 @@ export function spokenText(...parts: ReadonlyArray<string | undefined>): string 
     .filter((part) => part !== '')
     .join(' ');
 }
+

@@ -1,0 +1,173 @@
+// `npx tsx scripts/fontscale-shots.ts`: photographs the main screens with large text, as a phone set to font scale 2
+// shows them, in English and in Chinese, into e2e-output/fontscale/. The browser stands in for the phone with a
+// profile whose minimum font size is twice the app's body text (14 px), so every smaller text grows as well.
+// `FONT_SCALE` sets another factor (1 photographs the screens as drawn).
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { chromium, type Page } from 'playwright-core';
+
+import { labelIn, type SpokenLabel } from '../source/shell/language/labels';
+import { chromiumArgs, chromiumPath, shiftedClock } from './lib/chromium';
+import { schoolDayOffset, startDemoServer } from './lib/demoServer';
+import { buildWeb } from './lib/webBuild';
+
+const BODY_TEXT_PX = 14;
+const scale = Number(process.env.FONT_SCALE ?? 2) || 2;
+const sizes = [
+  { width: 360, height: 640 },
+  { width: 412, height: 915 },
+  { width: 480, height: 1040 },
+];
+const outDir = path.resolve(__dirname, '..', 'e2e-output', 'fontscale');
+
+type Language = 'en' | 'es';
+
+async function tap(page: Page, language: Language, label: SpokenLabel) {
+  await page
+    .getByRole('button', { name: new RegExp(`^${labelIn(language, label)}( \\d+)?$`) })
+    .first()
+    .click();
+}
+
+async function closeNotice(page: Page, language: Language) {
+  const notice = page.getByTestId('expiring-orders');
+  if (await notice.isVisible().catch(() => false))
+    await notice.getByRole('button', { name: labelIn(language, 'Close'), exact: true }).click();
+}
+
+async function settle(page: Page) {
+  await page.waitForLoadState('networkidle').catch(() => undefined);
+  await page
+    .waitForFunction(
+      () => !document.querySelector('[aria-label="Loading"], [aria-label="加载中"]'),
+      undefined,
+      {
+        timeout: 5000,
+      },
+    )
+    .catch(() => undefined);
+  await page.waitForTimeout(400);
+}
+
+async function screens(page: Page, language: Language, shot: (name: string) => Promise<void>) {
+  const back = () => tap(page, language, 'Back');
+  await closeNotice(page, language);
+  await settle(page);
+  await shot('home');
+  await tap(page, language, 'Children');
+  await settle(page);
+  await shot('children');
+  await page
+    .getByRole('button', { name: /Aisha Tan|Ryan Tan/ })
+    .first()
+    .click();
+  await settle(page);
+  await shot('child-details');
+  await back();
+  await settle(page);
+  await back();
+  await settle(page);
+  await closeNotice(page, language);
+  await tap(page, language, 'Order');
+  await page
+    .getByRole('button', { name: 'OK', exact: true })
+    .click()
+    .catch(() => undefined);
+  await settle(page);
+  await shot('order');
+  await tap(page, language, 'Cart');
+  await settle(page);
+  await shot('cart');
+  await back();
+  await settle(page);
+  await closeNotice(page, language);
+  await tap(page, language, 'Order History');
+  await page
+    .getByRole('button', { name: 'OK', exact: true })
+    .click()
+    .catch(() => undefined);
+  await settle(page);
+  await shot('history');
+  await back();
+  await settle(page);
+  await closeNotice(page, language);
+  await tap(page, language, 'Account');
+  await settle(page);
+  await shot('account');
+  await back();
+  await settle(page);
+  await closeNotice(page, language);
+}
+
+async function main() {
+  if (process.env.E2E_SKIP_BUILD !== '1' && !buildWeb()) process.exit(1);
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'canteen-fontscale-'));
+  const offset = schoolDayOffset();
+  const server = await startDemoServer(dataDir, () => new Date(Date.now() + offset));
+  const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'canteen-fontscale-profile-'));
+  fs.mkdirSync(path.join(profile, 'Default'), { recursive: true });
+  fs.writeFileSync(
+    path.join(profile, 'Default', 'Preferences'),
+    JSON.stringify({ webkit: { webprefs: { minimum_font_size: Math.round(BODY_TEXT_PX * scale) } } }),
+  );
+  fs.mkdirSync(outDir, { recursive: true });
+  try {
+    for (const size of sizes) {
+      const context = await chromium.launchPersistentContext(profile, {
+        executablePath: chromiumPath(),
+        args: chromiumArgs,
+        viewport: size,
+        locale: 'en-US',
+      });
+      try {
+        await context.grantPermissions(['notifications'], { origin: server.origin });
+        if (offset) await context.addInitScript({ content: shiftedClock(offset) });
+        const page = context.pages()[0] ?? (await context.newPage());
+        let language: Language = 'en';
+        const shot = async (name: string) => {
+          await page.screenshot({
+            path: path.join(outDir, `${size.width}x${size.height}-${language}-${name}.png`),
+          });
+        };
+        await page.goto(server.origin + '/');
+        await page.getByRole('textbox', { name: 'Email' }).waitFor();
+        await settle(page);
+        await shot('login');
+        await page.getByRole('textbox', { name: 'Email' }).fill('demo@canteen.test');
+        await page.getByRole('textbox', { name: 'Password' }).fill('demo1234');
+        await page.getByRole('button', { name: 'Login', exact: true }).click();
+        await page.getByRole('button', { name: /^(Skip|跳过)$/ }).click();
+        await settle(page);
+        await screens(page, language, shot);
+        await tap(page, language, 'Language');
+        await page.getByRole('button', { name: '中文', exact: true }).click();
+        language = 'es';
+        await settle(page);
+        await screens(page, language, shot);
+        // The demo parent goes back to English for the next size.
+        await tap(page, language, 'Language');
+        await page.getByRole('button', { name: 'English', exact: true }).click();
+        await settle(page);
+        await tap(page, 'en', 'Account');
+        await settle(page);
+        await page.getByRole('button', { name: 'Logout', exact: true }).first().click();
+        await page.getByRole('button', { name: 'Logout', exact: true }).last().click();
+        await page.getByRole('textbox', { name: 'Email' }).waitFor();
+      } finally {
+        await context.close();
+      }
+    }
+  } finally {
+    await server.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+    fs.rmSync(profile, { recursive: true, force: true });
+  }
+  console.log(`Screens at font scale ${scale} in ${outDir}`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
