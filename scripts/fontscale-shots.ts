@@ -37,6 +37,20 @@ async function closeNotice(page: Page, language: Language) {
     await notice.getByRole('button', { name: labelIn(language, 'Close'), exact: true }).click();
 }
 
+/** Back until home shows its tiles again. */
+async function backHome(page: Page, language: Language) {
+  const tile = page
+    .getByRole('button', { name: labelIn(language, 'Order History'), exact: true })
+    .filter({ visible: true });
+  for (let i = 0; i < 3 && !(await tile.isVisible().catch(() => false)); i++) {
+    await closeNotice(page, language);
+    if (await tile.isVisible().catch(() => false)) break;
+    await tap(page, language, 'Back');
+    await settle(page);
+  }
+  await closeNotice(page, language);
+}
+
 async function settle(page: Page) {
   await page.waitForLoadState('networkidle').catch(() => undefined);
   await page
@@ -52,7 +66,6 @@ async function settle(page: Page) {
 }
 
 async function screens(page: Page, language: Language, shot: (name: string) => Promise<void>) {
-  const back = () => tap(page, language, 'Back');
   await closeNotice(page, language);
   await settle(page);
   await shot('home');
@@ -65,11 +78,7 @@ async function screens(page: Page, language: Language, shot: (name: string) => P
     .click();
   await settle(page);
   await shot('child-details');
-  await back();
-  await settle(page);
-  await back();
-  await settle(page);
-  await closeNotice(page, language);
+  await backHome(page, language);
   await tap(page, language, 'Order');
   await page
     .getByRole('button', { name: 'OK', exact: true })
@@ -80,9 +89,7 @@ async function screens(page: Page, language: Language, shot: (name: string) => P
   await tap(page, language, 'Cart');
   await settle(page);
   await shot('cart');
-  await back();
-  await settle(page);
-  await closeNotice(page, language);
+  await backHome(page, language);
   await tap(page, language, 'Order History');
   await page
     .getByRole('button', { name: 'OK', exact: true })
@@ -90,15 +97,11 @@ async function screens(page: Page, language: Language, shot: (name: string) => P
     .catch(() => undefined);
   await settle(page);
   await shot('history');
-  await back();
-  await settle(page);
-  await closeNotice(page, language);
+  await backHome(page, language);
   await tap(page, language, 'Account');
   await settle(page);
   await shot('account');
-  await back();
-  await settle(page);
-  await closeNotice(page, language);
+  await backHome(page, language);
 }
 
 async function main() {
