@@ -21,15 +21,28 @@ const razorpayProguardRules = [
   '}',
 ].join('\n');
 
+// The launch artwork (drawn by scripts/pictures/launch.ts) on the app's orange; the launch screen is white, as the
+// app's own start-up screen is.
+export const launch = {
+  iconBackground: '#E85C33',
+  splashBackground: '#FFFFFF',
+  splashImageWidth: 200,
+};
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...(config as ExpoConfig),
+  icon: './source/images/launch/icon.png',
   android: {
     ...config.android,
     package: applicationId,
     versionCode: Number(setting('CANTEEN_VERSION_CODE', '1')),
     // The Firebase file is not in the repository; a build for the phone names it (see the README).
     ...(fs.existsSync(path.resolve(__dirname, googleServicesFile)) ? { googleServicesFile } : {}),
-    adaptiveIcon: { foregroundImage: './source/images/logo.png', backgroundColor: '#FFFFFF' },
+    adaptiveIcon: {
+      foregroundImage: './source/images/launch/adaptive-foreground.png',
+      monochromeImage: './source/images/launch/adaptive-foreground.png',
+      backgroundColor: launch.iconBackground,
+    },
     permissions: [
       'android.permission.INTERNET',
       'android.permission.CAMERA',
@@ -51,13 +64,23 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     '@react-native-firebase/app',
     '@react-native-firebase/messaging',
-    ['expo-notifications', { icon: './source/images/logo.png', color: '#E85C33' }],
+    ['expo-notifications', { icon: './source/images/launch/notification.png', color: '#E85C33' }],
     [
       'expo-build-properties',
       { android: { enableProguardInReleaseBuilds: true, extraProguardRules: razorpayProguardRules } },
     ],
     'expo-status-bar',
+    [
+      'expo-splash-screen',
+      {
+        backgroundColor: launch.splashBackground,
+        image: './source/images/launch/splash.png',
+        imageWidth: launch.splashImageWidth,
+        resizeMode: 'contain',
+      },
+    ],
     './plugins/withStoragePermission',
+    './plugins/withReleaseSigning',
   ],
   extra: {
     ...config.extra,

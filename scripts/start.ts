@@ -56,8 +56,10 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(error instanceof Error && 'code' in error && error.code === 'EADDRINUSE'
-    ? `The port is in use; choose another with PORT=<number> npm start.`
-    : error);
+  console.error(
+    error instanceof Error && 'code' in error && error.code === 'EADDRINUSE'
+      ? `The port is in use; choose another with PORT=<number> npm start.`
+      : error,
+  );
   process.exit(1);
 });

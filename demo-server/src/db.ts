@@ -4,6 +4,35 @@ import path from 'node:path';
 
 export type DB = Database.Database;
 
+/** Distinct SQL texts kept prepared; past this the least recently used goes (texts built from filters vary a little). */
+export const STATEMENT_CACHE_SIZE = 256;
+
+const cached = new WeakSet<DB>();
+
+/**
+ * Makes `db.prepare` hand back one statement per SQL text, prepared the first time it is asked for: preparing costs
+ * more than running most of the server's queries, and the routes ask for the same texts on every request. A
+ * statement holds no state between calls (none of the server's code binds, plucks or iterates), so sharing is safe.
+ */
+export function cacheStatements(db: DB, size = STATEMENT_CACHE_SIZE): DB {
+  if (cached.has(db)) return db;
+  cached.add(db);
+  const prepareNow = db.prepare.bind(db);
+  const statements = new Map<string, Database.Statement>();
+  db.prepare = ((sql: string) => {
+    let statement = statements.get(sql);
+    if (statement) {
+      statements.delete(sql);
+    } else {
+      statement = prepareNow(sql);
+      if (statements.size >= size) statements.delete(statements.keys().next().value as string);
+    }
+    statements.set(sql, statement);
+    return statement;
+  }) as DB['prepare'];
+  return db;
+}
+
 // Tables every area relies on. Route modules add their own through their `schema` export.
 export const coreSchema = `
 CREATE TABLE IF NOT EXISTS schools (
@@ -116,6 +145,7 @@ export function openDatabase(database: DB | string, schemas: string[] = []): DB 
   } else {
     db = database;
   }
+  cacheStatements(db);
   db.pragma('foreign_keys = ON');
   db.exec(coreSchema);
   for (const schema of schemas) db.exec(schema);

@@ -17,7 +17,13 @@ function segmentDistance(px: number, py: number, [x1, y1, x2, y2]: Segment): num
 }
 
 /** Strokes in a 0..1 box, drawn at the given size. */
-function strokes(size: number, colour: Rgba, width: number, segments: Segment[], under?: (x: number, y: number) => Rgba) {
+function strokes(
+  size: number,
+  colour: Rgba,
+  width: number,
+  segments: Segment[],
+  under?: (x: number, y: number) => Rgba,
+) {
   return paintPng(size, size, (x, y) => {
     const px = (x + 0.5) / size;
     const py = (y + 0.5) / size;
@@ -28,7 +34,8 @@ function strokes(size: number, colour: Rgba, width: number, segments: Segment[],
 }
 
 function disc(colour: Rgba, radius = 0.48) {
-  return (px: number, py: number) => mix(clear, colour, coverage((radius - Math.hypot(px - 0.5, py - 0.5)) * 96));
+  return (px: number, py: number) =>
+    mix(clear, colour, coverage((radius - Math.hypot(px - 0.5, py - 0.5)) * 96));
 }
 
 function ring(colour: Rgba, segmentsInside: Segment[]) {
@@ -39,15 +46,54 @@ function ring(colour: Rgba, segmentsInside: Segment[]) {
 }
 
 const pictures: Record<string, Buffer> = {
-  'tick.png': strokes(96, white, 0.09, [[0.28, 0.52, 0.44, 0.68], [0.44, 0.68, 0.74, 0.36]], disc(green)),
-  'alert.png': strokes(96, white, 0.1, [[0.5, 0.26, 0.5, 0.58], [0.5, 0.74, 0.5, 0.745]], disc(red)),
-  'back.png': strokes(64, dark, 0.09, [[0.62, 0.2, 0.32, 0.5], [0.32, 0.5, 0.62, 0.8]]),
-  'close.png': strokes(64, dark, 0.09, [[0.25, 0.25, 0.75, 0.75], [0.75, 0.25, 0.25, 0.75]]),
+  'tick.png': strokes(
+    96,
+    white,
+    0.09,
+    [
+      [0.28, 0.52, 0.44, 0.68],
+      [0.44, 0.68, 0.74, 0.36],
+    ],
+    disc(green),
+  ),
+  'alert.png': strokes(
+    96,
+    white,
+    0.1,
+    [
+      [0.5, 0.26, 0.5, 0.58],
+      [0.5, 0.74, 0.5, 0.745],
+    ],
+    disc(red),
+  ),
+  'back.png': strokes(64, dark, 0.09, [
+    [0.62, 0.2, 0.32, 0.5],
+    [0.32, 0.5, 0.62, 0.8],
+  ]),
+  'close.png': strokes(64, dark, 0.09, [
+    [0.25, 0.25, 0.75, 0.75],
+    [0.75, 0.25, 0.25, 0.75],
+  ]),
   'eye-open.png': ring(dark, [[0.5, 0.5, 0.5, 0.5]]),
   'eye-closed.png': ring(dark, [[0.2, 0.2, 0.8, 0.8]]),
-  'chevron.png': strokes(64, dark, 0.09, [[0.38, 0.2, 0.68, 0.5], [0.68, 0.5, 0.38, 0.8]]),
-  'caret.png': strokes(64, dark, 0.09, [[0.2, 0.38, 0.5, 0.68], [0.5, 0.68, 0.8, 0.38]]),
-  'plus.png': strokes(64, white, 0.1, [[0.5, 0.25, 0.5, 0.75], [0.25, 0.5, 0.75, 0.5]], disc(accent)),
+  'chevron.png': strokes(64, dark, 0.09, [
+    [0.38, 0.2, 0.68, 0.5],
+    [0.68, 0.5, 0.38, 0.8],
+  ]),
+  'caret.png': strokes(64, dark, 0.09, [
+    [0.2, 0.38, 0.5, 0.68],
+    [0.5, 0.68, 0.8, 0.38],
+  ]),
+  'plus.png': strokes(
+    64,
+    white,
+    0.1,
+    [
+      [0.5, 0.25, 0.5, 0.75],
+      [0.25, 0.5, 0.75, 0.5],
+    ],
+    disc(accent),
+  ),
 };
 
 for (const [name, png] of Object.entries(pictures)) writeFileSync(join(out, name), png);

@@ -8,7 +8,11 @@ import { circle, dark, green, line, minus, mixPicture, red, union, white, type S
 const out = join(__dirname, '..', '..', 'source', 'images', 'ordering');
 /** Icons are drawn on a 64-pixel grid, scaled from a 0..1 box. */
 function icon(layers: Array<[(s: number) => Shape, Rgba]>, size = 64): Buffer {
-  return mixPicture(size, size, layers.map(([make, colour]) => [make(size), colour]));
+  return mixPicture(
+    size,
+    size,
+    layers.map(([make, colour]) => [make(size), colour]),
+  );
 }
 
 const pictures: Record<string, Buffer> = {
@@ -33,11 +37,21 @@ const pictures: Record<string, Buffer> = {
   ]),
   'info.png': icon([
     [(s) => minus(circle(0.5 * s, 0.5 * s, 0.44 * s), circle(0.5 * s, 0.5 * s, 0.36 * s)), dark],
-    [(s) => union(circle(0.5 * s, 0.3 * s, 0.055 * s), line(0.5 * s, 0.45 * s, 0.5 * s, 0.72 * s, 0.09 * s)), dark],
+    [
+      (s) => union(circle(0.5 * s, 0.3 * s, 0.055 * s), line(0.5 * s, 0.45 * s, 0.5 * s, 0.72 * s, 0.09 * s)),
+      dark,
+    ],
   ]),
   'added.png': icon([
     [(s) => circle(0.5 * s, 0.5 * s, 0.46 * s), green],
-    [(s) => union(line(0.3 * s, 0.52 * s, 0.44 * s, 0.66 * s, 0.09 * s), line(0.44 * s, 0.66 * s, 0.72 * s, 0.36 * s, 0.09 * s)), white],
+    [
+      (s) =>
+        union(
+          line(0.3 * s, 0.52 * s, 0.44 * s, 0.66 * s, 0.09 * s),
+          line(0.44 * s, 0.66 * s, 0.72 * s, 0.36 * s, 0.09 * s),
+        ),
+      white,
+    ],
   ]),
 };
 

@@ -64,7 +64,20 @@ function pickedOf(response: ImagePickerResponse): PickerResult {
       fileName: asset.fileName,
       base64: asset.base64,
     }));
-  return { assets, didCancel: response.didCancel, errorMessage: response.errorMessage };
+  // The picker sends a message only with its catch-all error; a refused permission or a missing camera comes as a
+  // code alone.
+  return { assets, didCancel: response.didCancel, errorMessage: response.errorMessage ?? response.errorCode };
+}
+
+// The share sheet hands files to other apps through the library's file provider, which serves the app's cache folder
+// and the shared downloads folder only: a file in the app's document folder would reach them as no file at all.
+async function shareable(url: string): Promise<string> {
+  const { DocumentDir, CacheDir } = ReactNativeBlobUtil.fs.dirs;
+  const prefix = 'file://' + DocumentDir + '/';
+  if (!url.startsWith(prefix)) return url;
+  const copy = CacheDir + '/' + url.slice(prefix.length);
+  await ReactNativeBlobUtil.fs.cp(url.slice('file://'.length), copy);
+  return 'file://' + copy;
 }
 
 export function createPlatform(): AppPlatform {
@@ -75,9 +88,11 @@ export function createPlatform(): AppPlatform {
   return {
     push: {
       async requestPermission() {
-        // Android 13 and later ask through the runtime permission; earlier versions allow by default.
+        // Android 13 and later ask through the runtime permission, and its answer is the one that counts: the
+        // messaging library answers "authorised" on Android whatever the parent chose. Earlier versions allow
+        // notifications by default.
         if (Platform.OS === 'android' && Number(Platform.Version) >= 33) {
-          await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
+          return PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
         }
         return requestPermission(messaging());
       },
@@ -124,13 +139,15 @@ export function createPlatform(): AppPlatform {
         PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE),
     },
     files: {
-      downloadsFolder: () => ReactNativeBlobUtil.fs.dirs.DownloadDir,
+      // The library's DownloadDir is the app's own folder on external storage, which the parent's file manager
+      // does not list and which goes with the app; the shared downloads folder is its "legacy" one.
+      downloadsFolder: () => ReactNativeBlobUtil.fs.dirs.LegacyDownloadDir,
       documentsFolder: () => ReactNativeBlobUtil.fs.dirs.DocumentDir,
       async download(address, path) {
         const dirs = ReactNativeBlobUtil.fs.dirs;
         // The shared downloads folder is written through the system's download manager, which needs no storage
         // permission on Android 10 and later; the app's own folder is written directly.
-        const shared = path.startsWith(dirs.DownloadDir + '/');
+        const shared = path.startsWith(dirs.LegacyDownloadDir + '/');
         const response = await ReactNativeBlobUtil.config(
           shared
             ? {
@@ -139,7 +156,7 @@ export function createPlatform(): AppPlatform {
                   notification: true,
                   mediaScannable: true,
                   mime: 'application/pdf',
-                  title: path.slice(dirs.DownloadDir.length + 1),
+                  title: path.slice(dirs.LegacyDownloadDir.length + 1),
                   path,
                 },
               }
@@ -152,7 +169,7 @@ export function createPlatform(): AppPlatform {
     },
     share: {
       async open({ title, type, url }) {
-        await Share.open({ title, type, url, failOnCancel: true });
+        await Share.open({ title, type, url: await shareable(url), failOnCancel: true });
       },
     },
     alerts: {

@@ -2,6 +2,7 @@ import { isHttpAddress } from '../server/replies';
 import { checkoutScriptUrl } from '../server/settings';
 import { alertQueue } from './alertQueue';
 import { createBackKeyStack } from './backKeyStack';
+import { connectBrowserBack } from './browserBack';
 import type { AppPlatform, CheckoutOptions, PhotoPickerOptions, PickerResult } from './types';
 
 // The web build: browser services stand in for the phone's.
@@ -127,12 +128,21 @@ function saveBlob(blob: Blob, name: string) {
   setTimeout(() => URL.revokeObjectURL(link.href), 10000);
 }
 
+// The phone's back key reaches an open dialog before anything else, and the dialog's own close runs. The web's
+// dialogs run theirs on Escape; the one on top is the only one that listens.
+function backToTopDialog(): boolean {
+  if (!document.querySelector('[aria-modal="true"]')) return false;
+  document.dispatchEvent(new KeyboardEvent('keyup', { key: 'Escape', bubbles: true }));
+  return true;
+}
+
 // Downloads fetched in this page, by the path the app gave them, so sharing can hand over the file itself.
 const downloaded = new Map<string, Blob>();
 
 export function createPlatform(): AppPlatform {
-  // Browsers have no back key of the phone's kind; pop-ups still hand theirs on through the same handlers.
+  // The browser's Back button stands for the phone's key; pop-ups hand theirs on through the same handlers.
   const backKeys = createBackKeyStack();
+  const browserBack = connectBrowserBack(window, { toPopup: backToTopDialog, press: backKeys.press });
   return {
     push: {
       async requestPermission() {
@@ -196,10 +206,16 @@ export function createPlatform(): AppPlatform {
         const file = new File([blob], name, { type: 'application/pdf' });
         const nav = navigator as Navigator & { canShare?: (data: object) => boolean };
         if (nav.share && nav.canShare?.({ files: [file] })) {
-          await nav.share({ title, files: [file] });
-        } else {
-          saveBlob(blob, name);
+          try {
+            await nav.share({ title, files: [file] });
+            return;
+          } catch (error) {
+            // Refused without the parent's say (the tap's moment had passed): saved instead, as below.
+            if (!(error instanceof DOMException && error.name === 'NotAllowedError')) throw error;
+          }
         }
+        saveBlob(blob, name);
+        return { savedInstead: true };
       },
     },
     alerts: {
@@ -217,7 +233,7 @@ export function createPlatform(): AppPlatform {
     backKey: {
       subscribe: backKeys.subscribe,
       press: backKeys.press,
-      exitApp: () => undefined,
+      exitApp: browserBack.leave,
     },
   };
 }

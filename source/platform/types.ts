@@ -94,9 +94,15 @@ export interface Files {
   download(address: string, path: string): Promise<{ status: number; path: string }>;
 }
 
+/** A file that could not be shared and was saved into the downloads in its place. */
+export type SavedInstead = { savedInstead: true };
+
 export interface ShareSheet {
-  /** Resolves when shared; rejects when the sheet is dismissed or fails. */
-  open(options: { title: string; type: string; url: string }): Promise<void>;
+  /**
+   * Resolves when shared, or with `SavedInstead` where there is no share sheet for files (some browsers);
+   * rejects when the sheet is dismissed or fails.
+   */
+  open(options: { title: string; type: string; url: string }): Promise<void | SavedInstead>;
 }
 
 export type AlertButton = {

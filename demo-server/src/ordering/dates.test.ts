@@ -73,6 +73,20 @@ describe('serving dates', () => {
     ]);
   });
 
+  test('each weekday of every month of two years, whichever weekday the 1st falls on, against the calendar', () => {
+    for (let month = 0; month < 24; month++) {
+      const ym = addMonths('2024-01', month);
+      for (let day = 0; day < 7; day++) {
+        const expected: string[] = [];
+        for (let d = 1; d <= daysInMonth(ym); d++) {
+          const date = new Date(Date.UTC(Number(ym.slice(0, 4)), Number(ym.slice(5, 7)) - 1, d));
+          if (date.getUTCDay() === day) expected.push(`${ym}-${String(d).padStart(2, '0')}`);
+        }
+        assert.deepEqual(datesOnWeekdays(ym, [day]), expected, `${ym}, weekday ${day}`);
+      }
+    }
+  });
+
   const texts: [number[], string][] = [
     [[1, 2, 3, 4, 5], 'Monday to Friday'],
     [[5], 'Friday'],

@@ -84,9 +84,10 @@ export function weekday(ymd: Ymd): number {
 export function datesOnWeekdays(ym: Ym, weekdays: readonly number[]): Ymd[] {
   const out: Ymd[] = [];
   const n = daysInMonth(ym);
+  // The weekday of the 1st, counted on from there: the history asks this for every ordered menu.
+  const first = weekday(`${ym}-01`);
   for (let d = 1; d <= n; d++) {
-    const day = `${ym}-${pad2(d)}`;
-    if (weekdays.includes(weekday(day))) out.push(day);
+    if (weekdays.includes((first + d - 1) % 7)) out.push(`${ym}-${pad2(d)}`);
   }
   return out;
 }

@@ -116,6 +116,9 @@ export function childPlans(db: DB, childId: number, today: Ymd) {
 export function expiringPlans(ctx: Ctx, parentId: number, today: Ymd) {
   const db = ctx.db;
   const current = monthOf(today);
+  // Only this month's plans are looked at, and none is renewable before its last days: the home screen asks this
+  // on every opening.
+  if (daysBetween(today, lastDay(current)) > RENEWAL_DAYS) return [];
   const out = [];
   for (const child of parentChildren(ctx, parentId)) {
     const menus = new Map<number, MenuRow>();

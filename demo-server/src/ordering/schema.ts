@@ -79,6 +79,7 @@ CREATE TABLE IF NOT EXISTS order_items (
   MenuTittleEnglish TEXT NOT NULL,
   MenuTittleChinese TEXT NOT NULL
 );
+CREATE INDEX IF NOT EXISTS order_items_by_order ON order_items (OrderID);
 CREATE TABLE IF NOT EXISTS order_meals (
   MealID INTEGER PRIMARY KEY,
   OrderID INTEGER NOT NULL REFERENCES orders(OrderID),

@@ -54,8 +54,24 @@ export function cartDates(serveDays: string, period: Ym): Record<string, string>
   return out;
 }
 
+export type OrderedMenuTexts = Readonly<ReturnType<typeof computeOrderedMenuTexts>>;
+
+// Every history row asks for these, and they depend on three short texts only.
+const orderedTexts = new Map<string, OrderedMenuTexts>();
+
 /** The period texts of an ordered menu, as the history and the order details show them. */
-export function orderedMenuTexts(menuType: string, serveDays: string, period: Ym) {
+export function orderedMenuTexts(menuType: string, serveDays: string, period: Ym): OrderedMenuTexts {
+  const key = `${menuType}|${serveDays}|${period}`;
+  let texts = orderedTexts.get(key);
+  if (!texts) {
+    if (orderedTexts.size >= 1000) orderedTexts.clear();
+    texts = Object.freeze(computeOrderedMenuTexts(menuType, serveDays, period));
+    orderedTexts.set(key, texts);
+  }
+  return texts;
+}
+
+function computeOrderedMenuTexts(menuType: string, serveDays: string, period: Ym) {
   const dates = servingDates(serveDays, period);
   const days = parseServeDays(serveDays);
   const first = dates[0];

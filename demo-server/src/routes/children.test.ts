@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import zlib from 'node:zlib';
 import { describe, test } from 'node:test';
 import QRCode from 'qrcode';
+import { pdfLines } from '../pdfText';
 import { QR_MARGIN, QR_SCALE, qrPng } from '../qr';
 import { ORIGIN, PNG_BYTES, pngFile, rowCount, signedInParent, testServer, type SignedInParent, type TestServer } from '../testing';
 
@@ -22,23 +23,9 @@ async function get(server: TestServer, address: string) {
   return server.app.request(address.slice(ORIGIN.length));
 }
 
-/** The texts a PDF draws, stream by stream (hex strings of the TJ arrays joined). */
+/** The texts a PDF draws, line by line, as a reader copies them. */
 function pdfTexts(pdf: Buffer): string[] {
-  const raw = pdf.toString('latin1');
-  const texts: string[] = [];
-  for (const m of raw.matchAll(/stream\r?\n/g)) {
-    const start = m.index! + m[0].length;
-    let content: string;
-    try {
-      content = zlib.inflateSync(pdf.subarray(start, raw.indexOf('endstream', start))).toString('latin1');
-    } catch {
-      continue;
-    }
-    for (const tj of content.matchAll(/\[(.*?)\]\s*TJ/g)) {
-      texts.push([...tj[1].matchAll(/<([0-9a-f]*)>/g)].map((h) => Buffer.from(h[1], 'hex').toString('latin1')).join(''));
-    }
-  }
-  return texts;
+  return pdfLines(pdf).map((line) => line.text);
 }
 
 /** The compressed picture data of a PNG, which a PDF embeds unchanged. */

@@ -30,7 +30,7 @@ async function open(route: Screen, routeId: string | number = '041') {
   await waitFor(() => expect(screen.queryByLabelText('Loading') === null).toBe(true));
 }
 
-async function press(name: 'Download' | 'Share') {
+async function press(name: 'Download' | 'Share' | '下载' | '分享') {
   fireEvent.press(screen.getByRole('button', { name }));
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -178,6 +178,46 @@ describe('QR document share', () => {
     },
   );
 
+  test.each([
+    [
+      'ChildDetails',
+      'en',
+      'QR downloaded successfully!',
+      'This browser cannot share files, so the QR document was downloaded instead.',
+    ],
+    ['ChildPreview', 'es', '二维码下载成功！', '此浏览器无法分享文件，二维码文件已改为下载。'],
+  ] as const)(
+    'on %s in %s, a share that could only be saved says it was downloaded',
+    async (route, language, heading, text) => {
+      fakeServer.on(route === 'ChildDetails' ? '/viewchildrens' : '/showchildren', {
+        status: true,
+        result: child,
+      });
+      fakeServer.on('/listchildrens', { status: true, result: [child] });
+      fakeServer.on('/generatepdf', { status: true, file_path: documentAddress });
+      fakePlatform.share.open.mockResolvedValue({ savedInstead: true } as never);
+      await renderApp({ route, params: { childID: '41' }, store: signedIn, language });
+      await screen.findByText('Amy Tan');
+      await press(language === 'en' ? 'Share' : '分享');
+      expect(await screen.findByText(heading)).toBeTruthy();
+      expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.queryByText(/Downloaded Path|下载路径/)).toBeNull();
+      expect(screen.queryByLabelText('Loading') === null).toBe(true);
+      expect(currentRoute()).toBe(route);
+
+      // A real download afterwards shows its path again, not the share's words.
+      fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+      expect(screen.queryByText(text)).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: language === 'en' ? 'Download' : '下载' }));
+      expect(
+        await screen.findByText(
+          new RegExp(`^(Downloaded Path:|下载路径：) ${downloads}/qr_code_\\d+\\.pdf$`),
+        ),
+      ).toBeTruthy();
+      expect(screen.queryByText(text)).toBeNull();
+    },
+  );
+
   test('two shares write the same file', async () => {
     await open('ChildDetails');
     await press('Share');
@@ -217,6 +257,8 @@ describe('QR document addresses that are not web pages', () => {
     ['ftp://canteen.test/qr.pdf'],
     [' https://canteen.test/qr.pdf'],
     ['https://'],
+    ['https://canteen test/qr.pdf'],
+    ['https://evil.test\\@canteen.test/qr.pdf'],
     ['/canteenadmin/documents/4f2a.pdf'],
   ])('%j is neither downloaded nor shared, and the busy overlay ends', async (address) => {
     await open('ChildDetails');
@@ -229,5 +271,30 @@ describe('QR document addresses that are not web pages', () => {
     expect(fakePlatform.files.download).not.toHaveBeenCalled();
     expect(fakePlatform.share.open).not.toHaveBeenCalled();
     expect(screen.queryByText('QR downloaded successfully!')).toBeNull();
+  });
+});
+
+describe('QR document addresses with characters an address cannot carry as they are', () => {
+  const base = 'https://canteen.test/canteenadmin/documents/';
+  test.each([
+    ["a space in the child's name", base + 'Amy Tan.pdf', base + 'Amy%20Tan.pdf'],
+    ['an address already escaped', base + 'Amy%20Tan%2b1.pdf', base + 'Amy%20Tan%2b1.pdf'],
+    ['a Chinese name', base + '王小明.pdf', base + '%E7%8E%8B%E5%B0%8F%E6%98%8E.pdf'],
+    ['an emoji', base + 'Amy😀.pdf', base + 'Amy%F0%9F%98%80.pdf'],
+    ['a "%" that escapes nothing', base + '100%.pdf?k=a%2', base + '100%25.pdf?k=a%252'],
+    [
+      'a query with quotes and spaces',
+      'HTTP://Canteen.test:8080/qr?name=Amy Tan&class="3A"#p 1',
+      'HTTP://Canteen.test:8080/qr?name=Amy%20Tan&class=%223A%22#p%201',
+    ],
+  ])('%s: both actions fetch %j as %j', async (_name, given, fetched) => {
+    await open('ChildPreview');
+    fakeServer.on('/generatepdf', { status: true, file_path: given });
+    await press('Download');
+    expect(await screen.findByText('QR downloaded successfully!')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await press('Share');
+    await waitFor(() => expect(fakePlatform.share.open).toHaveBeenCalledTimes(1));
+    expect(fakePlatform.files.download.mock.calls.map((call) => call[0])).toEqual([fetched, fetched]);
   });
 });

@@ -73,6 +73,8 @@ export function QrActions({ childId, setBusy, busyWhileSharing }: Props) {
   const spoken = useLabel();
   const [downloadPath, setDownloadPath] = useState('');
   const [noticeShown, setNoticeShown] = useState(false);
+  // A share that could only be saved says so in the same notice, in place of the path.
+  const [savedInstead, setSavedInstead] = useState(false);
 
   const toggleSuccessModal = () => setNoticeShown((shown) => !shown);
 
@@ -90,6 +92,7 @@ export function QrActions({ childId, setBusy, busyWhileSharing }: Props) {
       const address = await documentAddress(childId);
       const path = await downloadImageQR2(address, downloadName());
       setDownloadPath(path);
+      setSavedInstead(false);
       setNoticeShown(true);
       setBusy(false);
     } catch (error) {
@@ -104,8 +107,16 @@ export function QrActions({ childId, setBusy, busyWhileSharing }: Props) {
       const address = await documentAddress(childId);
       const path = await downloadImageQR(address, 'qr_code.pdf');
       if (!busyWhileSharing) setBusy(false);
-      await platform.share.open({ title: 'QR Code PDF', type: 'pdf/pdf', url: 'file://' + path });
+      const outcome = await platform.share.open({
+        title: 'QR Code PDF',
+        type: 'pdf/pdf',
+        url: 'file://' + path,
+      });
       setBusy(false);
+      if (outcome?.savedInstead) {
+        setSavedInstead(true);
+        setNoticeShown(true);
+      }
     } catch (error) {
       setBusy(false);
       log.info('QR share not done:', error);
@@ -145,7 +156,11 @@ export function QrActions({ childId, setBusy, busyWhileSharing }: Props) {
       >
         <Image source={require('../../images/tick.png')} style={styles.tick} />
         <Text style={styles.noticeHeading}>{translate('QR downloaded successfully!')}</Text>
-        <Text style={styles.noticePath}>{translate('Downloaded Path:') + ' ' + downloadPath}</Text>
+        <Text style={styles.noticePath}>
+          {savedInstead
+            ? translate('This browser cannot share files, so the QR document was downloaded instead.')
+            : translate('Downloaded Path:') + ' ' + downloadPath}
+        </Text>
       </PopupCard>
     </>
   );

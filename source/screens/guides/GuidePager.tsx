@@ -34,7 +34,7 @@ export function GuidePager({ pages, onSkip }: Props) {
     <View style={styles.screen}>
       <Image
         source={pages[index]}
-        style={StyleSheet.absoluteFill}
+        style={styles.picture}
         resizeMode="cover"
         accessibilityLabel={spoken('Guide picture')}
         testID="guide-picture"
@@ -60,6 +60,9 @@ export function GuidePager({ pages, onSkip }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#000' },
+  // Sized outright: a bundled picture otherwise keeps its own width and height, which beat the edges of an
+  // absolute fill and leave a band wherever the window is larger than the picture.
+  picture: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, width: '100%', height: '100%' },
   row: {
     position: 'absolute',
     left: 20,

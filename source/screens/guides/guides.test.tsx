@@ -1,10 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Image, StyleSheet } from 'react-native';
 
 import { fakePlatform, pressBackKey } from '../../../test/fakePlatform';
 import { fakeServer } from '../../../test/fakeServer';
 import { renderApp, settle, signedIn, stackRoutes, stored, waitForRoute } from '../../../test/renderApp';
 import type { RouteName } from '../../shell/routes';
+import { clearPart, coverPlacement, pictureToWindow, windowToPicture, within } from './pictureFit';
 
 const picture = () => screen.getByTestId('guide-picture').props.source;
 const buttons = () => screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
@@ -100,6 +102,93 @@ describe('guide pages', () => {
     expect(screen.getByText('  跳过')).toBeTruthy();
     expect(screen.getByText('下一步 >')).toBeTruthy();
     expect(stepThrough('下一步')).toEqual(english);
+  });
+});
+
+// A bundled picture carries its own size; unless the style sizes it outright, that size wins over the fill's edges
+// and a window larger than the picture shows a band beside or below it.
+const coversWindow = {
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  right: 0,
+  bottom: 0,
+  width: '100%',
+  height: '100%',
+};
+
+describe('guide pictures cover the window', () => {
+  test.each(['AddChildGuide', 'HomeGuide', 'ChildOrderAddGuide'] as const)(
+    'every page of %s fills the window, scaled to cover it',
+    async (route) => {
+      await renderApp({ route, store: signedIn });
+      for (;;) {
+        const shown = screen.getByTestId('guide-picture');
+        expect(StyleSheet.flatten(shown.props.style)).toEqual(coversWindow);
+        expect(shown.props.resizeMode).toBe('cover');
+        if (!screen.queryByRole('button', { name: 'Next' })) break;
+        press('Next');
+      }
+    },
+  );
+
+  test('the ordering screen\'s guide picture fills the window under its "OK"', async () => {
+    fakeServer.on('/menulist', { status: true, result: { childrens: [], menuListByCategory: [] } });
+    await renderApp({ route: 'Order', store: signedIn });
+    const [overlay] = screen
+      .UNSAFE_getAllByType(Image)
+      .filter((image) => image.props.source === require('../../images/ordering/order-guide.png'));
+    expect(StyleSheet.flatten(overlay.props.style)).toEqual(coversWindow);
+    expect(overlay.props.resizeMode).toBe('cover');
+    expect(screen.getByRole('button', { name: 'OK' })).toBeTruthy();
+  });
+});
+
+describe('what of a picture each phone shape shows', () => {
+  const picture = { width: 540, height: 1100 };
+  const phones = [
+    { width: 360, height: 640, buttonsReach: 103 },
+    { width: 412, height: 915, buttonsReach: 103 },
+    { width: 480, height: 1040, buttonsReach: 103 },
+  ];
+
+  test.each([
+    // A wider window than the picture cuts top and bottom alike; a narrower one cuts both sides.
+    ['16:9, wider', 360, 640, 2 / 3, 0, -46.67],
+    ['narrower', 412, 915, 0.8318, -18.59, 0],
+    ['narrower', 480, 1040, 0.9455, -15.27, 0],
+    ['the same shape', 270, 550, 0.5, 0, 0],
+  ])('%s %ix%i: scaled by %f, its corner at (%f, %f)', (_kind, width, height, scale, left, top) => {
+    const placed = coverPlacement(picture, { width, height });
+    expect(placed.scale).toBeCloseTo(scale, 3);
+    expect(placed.left).toBeCloseTo(left, 1);
+    expect(placed.top).toBeCloseTo(top, 1);
+    const whole = windowToPicture({ left: 0, top: 0, right: width, bottom: height }, picture, {
+      width,
+      height,
+    });
+    // The window is covered: what it shows lies within the picture and spans it one way.
+    expect(within(whole, { left: -1e-9, top: -1e-9, right: 540 + 1e-9, bottom: 1100 + 1e-9 })).toBe(true);
+    expect(Math.max(whole.right - whole.left - 540, whole.bottom - whole.top - 1100)).toBeCloseTo(0, 6);
+  });
+
+  test('the part clear of the buttons is what the narrowest cut and the widest shape leave above them', () => {
+    const clear = clearPart(picture, phones);
+    expect(clear.left).toBeCloseTo(22.35, 1);
+    expect(clear.right).toBeCloseTo(517.65, 1);
+    expect(clear.top).toBeCloseTo(70, 1);
+    expect(clear.bottom).toBeCloseTo(875.5, 1);
+  });
+
+  test.each([0, 14])('with %i px to spare, the clear part stands above the buttons at every shape', (gap) => {
+    const clear = clearPart(picture, phones, gap);
+    for (const phone of phones) {
+      const shown = pictureToWindow(clear, picture, phone);
+      const free = { left: 0, top: 0, right: phone.width, bottom: phone.height - phone.buttonsReach - gap };
+      expect(within(shown, { ...free, right: free.right + 1e-6, bottom: free.bottom + 1e-6 })).toBe(true);
+    }
+    // Tight on the 16:9 phone, where the buttons reach furthest into the picture.
+    expect(pictureToWindow(clear, picture, phones[0]).bottom).toBeCloseTo(640 - 103 - gap, 6);
   });
 });
 

@@ -217,7 +217,7 @@ export function Order({ route }: ScreenProps<'Order'>) {
   if (guideShown) {
     return (
       <View style={styles.guide}>
-        <Image source={require('../../images/ordering/order-guide.png')} style={StyleSheet.absoluteFill} resizeMode="cover" />
+        <Image source={require('../../images/ordering/order-guide.png')} style={styles.guidePicture} resizeMode="cover" />
         <Pressable style={styles.guideButton} onPress={skip} accessibilityRole="button" accessibilityLabel={translate('OK')}>
           <Text style={styles.guideButtonText}>{translate('OK')}</Text>
         </Pressable>
@@ -443,6 +443,8 @@ export function Order({ route }: ScreenProps<'Order'>) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#f6f6f6' },
   guide: { flex: 1, backgroundColor: '#000' },
+  // Sized outright: a bundled picture otherwise keeps its own size and leaves a band in a larger window.
+  guidePicture: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, width: '100%', height: '100%' },
   guideButton: {
     position: 'absolute',
     bottom: 60,

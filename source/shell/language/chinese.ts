@@ -209,4 +209,6 @@ export const chinese: Readonly<Record<string, string>> = {
   Skip: '  跳过',
   Next: '下一步',
   'Double scan': '重复扫描',
+  'This browser cannot share files, so the QR document was downloaded instead.':
+    '此浏览器无法分享文件，二维码文件已改为下载。',
 };

@@ -171,4 +171,7 @@ export const english: Readonly<Record<string, string>> = {
   'Image downloaded successfully!': 'Image downloaded successfully!',
   // Shown under a password confirmation that differs from the new password.
   'Confirm Password does not match the New Password': 'Confirm Password does not match the New Password',
+  // Shown where a browser has no share sheet for files and the QR document is downloaded in its place.
+  'This browser cannot share files, so the QR document was downloaded instead.':
+    'This browser cannot share files, so the QR document was downloaded instead.',
 };

@@ -1,0 +1,74 @@
+import { NavigationContext, StackActions } from '@react-navigation/native';
+import { render, waitFor } from '@testing-library/react-native';
+import { createElement } from 'react';
+import { AppRegistry } from 'react-native';
+
+import { StartupDecisionContext } from '../../source/shell/launch';
+import { setLogSink } from '../../source/shell/log';
+import { SplashScreen } from '../../source/shell/SplashScreen';
+import { bridge } from './bridge';
+
+// The start-up screen with the real phone services under it: what a message from the phone's side turns into.
+const navigation = { dispatch: jest.fn(), navigate: jest.fn(), goBack: jest.fn(), canGoBack: () => false };
+const logged: string[] = [];
+setLogSink((_level, message, detail) => logged.push(detail === undefined ? message : `${message} ${detail}`));
+
+// Rendered for each test: the testing library unmounts what a test rendered once it ends.
+beforeEach(() => {
+  render(
+    createElement(
+      NavigationContext.Provider,
+      { value: navigation as never },
+      // The launch decision is not under test here: nothing but the listeners should move.
+      createElement(StartupDecisionContext.Provider, { value: false }, createElement(SplashScreen)),
+    ),
+  );
+});
+
+beforeEach(() => {
+  bridge.reset();
+  navigation.dispatch.mockClear();
+  logged.length = 0;
+});
+
+const scheduled = () =>
+  bridge.callsTo('ExpoNotificationScheduler', 'scheduleNotificationAsync').map(([, content, trigger]) => ({
+    content,
+    trigger,
+  }));
+
+describe('push messages reaching the running app', () => {
+  it("shows a foreground message as a local notification on the app's channel", async () => {
+    bridge.emit('rnfb_messaging_message_received', {
+      messageId: 'm-1',
+      notification: { title: 'Menu ready', body: 'Next month is open for orders' },
+    });
+    await waitFor(() =>
+      expect(scheduled()).toEqual([
+        {
+          content: { title: 'Menu ready', body: 'Next month is open for orders' },
+          trigger: { type: 'channel', channelId: 'canteen' },
+        },
+      ]),
+    );
+  });
+
+  it('shows nothing for a message without a notification part', async () => {
+    bridge.emit('rnfb_messaging_message_received', { messageId: 'm-2', data: { kind: 'sync' } });
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(scheduled()).toEqual([]);
+  });
+
+  it('opens the notifications list for a notification opened from the background', () => {
+    bridge.emit('rnfb_messaging_notification_opened', { messageId: 'm-3', notification: { title: 'Paid' } });
+    expect(navigation.dispatch).toHaveBeenCalledWith(StackActions.push('Notification', { parentID: 1 }));
+  });
+
+  it('logs a background message and tells the phone the task is done', async () => {
+    AppRegistry.startHeadlessTask(11, 'ReactNativeFirebaseMessagingHeadlessTask', { messageId: 'm-4' });
+    await waitFor(() =>
+      expect(bridge.callsTo('HeadlessJsTaskSupport', 'notifyTaskFinished')).toEqual([[11]]),
+    );
+    expect(logged).toContain('Background message m-4');
+  });
+});
