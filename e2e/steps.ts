@@ -206,8 +206,12 @@ export async function openOrdering(journey: Journey, open: () => Promise<void>, 
 /** The language sheet of home or account: picks a language and waits for the server to save it. */
 export async function switchLanguage(journey: Journey, row: 'English' | '中文', shotLabel?: string) {
   const { page } = journey;
-  // Named in the language the app shows.
-  await page.getByRole('button', { name: /^(Language|语言)$/ }).click();
+  // Named in the language the app shows; the account's row also by the language it names.
+  await page
+    .getByRole('button', { name: /^(Language|语言)/ })
+    .filter({ visible: true })
+    .first()
+    .click();
   const choice = page.getByRole('button', { name: row, exact: true });
   await choice.waitFor();
   if (shotLabel) await journey.shot(shotLabel);
@@ -246,4 +250,11 @@ export function historyRow(page: Page, child: string, orderDate: string): Locato
 /** A control whose badge shows a count is named by its label and the count. */
 export function badged(page: Page, label: string, count?: number | string): Locator {
   return page.getByRole('button', { name: count === undefined ? label : `${label} ${count}`, exact: true });
+}
+
+/** A child's card in the children list: named by what it shows, the child's name first after the photo. */
+export function childCard(page: Page, child: string): Locator {
+  return page
+    .getByRole('button', { name: new RegExp(`^((No )?photo )?${literally(child)} `, 'i') })
+    .filter({ visible: true });
 }

@@ -27,6 +27,8 @@ type Language = 'en' | 'es';
 async function tap(page: Page, language: Language, label: SpokenLabel) {
   await page
     .getByRole('button', { name: new RegExp(`^${labelIn(language, label)}( \\d+)?$`) })
+    // Screens under the one on top stay in the page, hidden.
+    .filter({ visible: true })
     .first()
     .click();
 }
@@ -45,6 +47,9 @@ async function backHome(page: Page, language: Language) {
   for (let i = 0; i < 3 && !(await tile.isVisible().catch(() => false)); i++) {
     await closeNotice(page, language);
     if (await tile.isVisible().catch(() => false)) break;
+    // A screen's guide picture stands over it until "OK".
+    const ok = page.getByRole('button', { name: 'OK', exact: true }).filter({ visible: true });
+    if (await ok.isVisible().catch(() => false)) await ok.click();
     await tap(page, language, 'Back');
     await settle(page);
   }
@@ -143,7 +148,10 @@ async function main() {
         await page.getByRole('button', { name: 'Login', exact: true }).click();
         await page.getByRole('button', { name: /^(Skip|跳过)$/ }).click();
         await settle(page);
-        await screens(page, language, shot);
+        await screens(page, language, shot).catch(async (error: unknown) => {
+          await shot('stopped-here');
+          throw error;
+        });
         await tap(page, language, 'Language');
         await page.getByRole('button', { name: '中文', exact: true }).click();
         language = 'es';
