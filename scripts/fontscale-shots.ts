@@ -35,6 +35,8 @@ async function tap(page: Page, language: Language, label: SpokenLabel) {
 
 async function closeNotice(page: Page, language: Language) {
   const notice = page.getByTestId('expiring-orders');
+  // Home asks for the expiring orders after its own data; the notice may come a moment later.
+  await notice.waitFor({ timeout: 1500 }).catch(() => undefined);
   if (await notice.isVisible().catch(() => false))
     await notice.getByRole('button', { name: labelIn(language, 'Close'), exact: true }).click();
 }
@@ -54,6 +56,24 @@ async function backHome(page: Page, language: Language) {
     await settle(page);
   }
   await closeNotice(page, language);
+}
+
+/** The language sheet of home: the expiring-orders notice may stand over home first. */
+async function chooseLanguage(page: Page, language: Language, row: string) {
+  for (let attempt = 0; ; attempt++) {
+    await closeNotice(page, language);
+    try {
+      await page
+        .getByRole('button', { name: labelIn(language, 'Language'), exact: true })
+        .filter({ visible: true })
+        .first()
+        .click({ timeout: 5000 });
+      break;
+    } catch (error) {
+      if (attempt === 3) throw error;
+    }
+  }
+  await page.getByRole('button', { name: row, exact: true }).click();
 }
 
 async function settle(page: Page) {
@@ -152,14 +172,12 @@ async function main() {
           await shot('stopped-here');
           throw error;
         });
-        await tap(page, language, 'Language');
-        await page.getByRole('button', { name: '中文', exact: true }).click();
+        await chooseLanguage(page, language, '中文');
         language = 'es';
         await settle(page);
         await screens(page, language, shot);
         // The demo parent goes back to English for the next size.
-        await tap(page, language, 'Language');
-        await page.getByRole('button', { name: 'English', exact: true }).click();
+        await chooseLanguage(page, language, 'English');
         await settle(page);
         await tap(page, 'en', 'Account');
         await settle(page);

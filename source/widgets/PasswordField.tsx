@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { fieldStyles } from './FormField';
 import { useLabel } from '../shell/language/labels';
+import { touchArea } from './theme';
 
 type Props = {
   label: string;
@@ -59,7 +60,8 @@ export function PasswordField({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  input: { flex: 1, paddingRight: 48 },
-  eye: { position: 'absolute', right: 12, padding: 4 },
+  // A browser's text field is as wide as its text at least; large text would push it past the row.
+  input: { flex: 1, minWidth: 0, paddingRight: 48 },
+  eye: { position: 'absolute', right: 16, ...touchArea(22) },
   icon: { width: 22, height: 22 },
 });

@@ -425,10 +425,11 @@ const styles = StyleSheet.create({
   empty: { textAlign: 'center', marginTop: 40, fontSize: 15, color: '#555' },
   footer: { height: 70 },
   card: { backgroundColor: '#fff', borderRadius: 10, padding: 12, marginTop: 10 },
-  cardTop: { flexDirection: 'row', alignItems: 'center' },
+  // With large text the status and date go under the name rather than squeezing it.
+  cardTop: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   photo: { width: 44, height: 44, borderRadius: 22, backgroundColor: '#EEE', marginRight: 10 },
-  grow: { flex: 1 },
-  rightColumn: { alignItems: 'flex-end' },
+  grow: { flex: 1, minWidth: 120 },
+  rightColumn: { alignItems: 'flex-end', marginLeft: 'auto' },
   bold: { fontWeight: 'bold', color: '#000', fontSize: 14 },
   grey: { color: '#6B6B6B', fontSize: 13 },
   // Large and bold: the accent orange of the Parts reaches 3.49:1 only.
