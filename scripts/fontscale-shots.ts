@@ -43,9 +43,8 @@ async function closeNotice(page: Page, language: Language) {
 
 /** Back until home shows its tiles again. */
 async function backHome(page: Page, language: Language) {
-  const tile = page
-    .getByRole('button', { name: labelIn(language, 'Order History'), exact: true })
-    .filter({ visible: true });
+  // The school card is home's own.
+  const tile = page.getByTestId('school-card').filter({ visible: true });
   for (let i = 0; i < 3 && !(await tile.isVisible().catch(() => false)); i++) {
     await closeNotice(page, language);
     if (await tile.isVisible().catch(() => false)) break;

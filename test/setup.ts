@@ -33,6 +33,11 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
   ...require('./listLayout').measuredLayout(),
 }));
 
+jest.mock('@shopify/flash-list', () => {
+  const actual = jest.requireActual('@shopify/flash-list');
+  return { ...actual, FlashList: require('./listLayout').measuredAcrossScreens(actual.FlashList) };
+});
+
 // The phone's FormData keeps file parts as records in order; the test host's own would stringify them.
 (globalThis as { FormData: unknown }).FormData = require('react-native/Libraries/Network/FormData').default;
 

@@ -2,7 +2,20 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { coverage, mix, paintPng, type Rgba } from './png';
-import { accent, clear, dark, green, red, white } from './shapes';
+import {
+  accent,
+  circle,
+  clear,
+  dark,
+  green,
+  intersect,
+  line,
+  mixPicture,
+  outline,
+  red,
+  union,
+  white,
+} from './shapes';
 
 // Draws the app's flat interface pictures. Run: npx tsx scripts/pictures/icons.ts
 const out = join(__dirname, '..', '..', 'source', 'images');
@@ -38,12 +51,19 @@ function disc(colour: Rgba, radius = 0.48) {
     mix(clear, colour, coverage((radius - Math.hypot(px - 0.5, py - 0.5)) * 96));
 }
 
-function ring(colour: Rgba, segmentsInside: Segment[]) {
-  return strokes(96, colour, 0.08, segmentsInside, (px, py) => {
-    const d = Math.hypot(px - 0.5, py - 0.5);
-    return mix(clear, colour, Math.min(coverage((0.47 - d) * 96), coverage((d - 0.39) * 96)));
-  });
-}
+// The eye's almond: where two large circles, one above and one below, overlap.
+const almond = intersect(circle(0.5, 0.83, 0.55), circle(0.5, 0.17, 0.55));
+// The closed eye: the almond's lower edge, raised to the middle of the picture.
+const lidCentre = 0.02;
+const lid = intersect(outline(circle(0.5, lidCentre, 0.55), 0.075), (_x, y) => y - (lidCentre + 0.27));
+/** Short lashes hanging from the closed lid, square to it. */
+const lashes = union(
+  ...[0.26, 0.5, 0.74].map((x) => {
+    const y = lidCentre + Math.sqrt(0.55 ** 2 - (x - 0.5) ** 2);
+    const [dx, dy] = [(x - 0.5) / 0.55, (y - lidCentre) / 0.55];
+    return line(x, y, x + dx * 0.16, y + dy * 0.16, 0.07);
+  }),
+);
 
 const pictures: Record<string, Buffer> = {
   'tick.png': strokes(
@@ -74,8 +94,8 @@ const pictures: Record<string, Buffer> = {
     [0.25, 0.25, 0.75, 0.75],
     [0.75, 0.25, 0.25, 0.75],
   ]),
-  'eye-open.png': ring(dark, [[0.5, 0.5, 0.5, 0.5]]),
-  'eye-closed.png': ring(dark, [[0.2, 0.2, 0.8, 0.8]]),
+  'eye-open.png': mixPicture(96, 96, [[union(outline(almond, 0.075), circle(0.5, 0.5, 0.14)), dark]], 96),
+  'eye-closed.png': mixPicture(96, 96, [[union(lid, lashes), dark]], 96),
   'chevron.png': strokes(64, dark, 0.09, [
     [0.38, 0.2, 0.68, 0.5],
     [0.68, 0.5, 0.38, 0.8],

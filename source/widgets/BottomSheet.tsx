@@ -1,12 +1,14 @@
-import { useMemo, useRef, type ReactNode } from 'react';
+import { useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import {
   Animated,
   Modal,
   PanResponder,
+  Platform,
   Pressable,
   StyleSheet,
   useWindowDimensions,
   View,
+  type ViewStyle,
 } from 'react-native';
 
 import { platform } from '../platform';
@@ -26,6 +28,9 @@ type Props = {
 
 const SWIPE_CLOSE_DISTANCE = 80;
 
+// In the browser a mouse drag over the sheet would select its texts, and a selection ends the drag.
+const unselectable: ViewStyle | null = Platform.OS === 'web' ? ({ userSelect: 'none' } as ViewStyle) : null;
+
 /** Rises from the bottom edge over a dimmed backdrop; a backdrop tap or a downward swipe closes it. */
 export function BottomSheet({ visible, onClose, children, maxHeightRatio = 0.9, label }: Props) {
   const { height } = useWindowDimensions();
@@ -40,13 +45,23 @@ export function BottomSheet({ visible, onClose, children, maxHeightRatio = 0.9, 
         onMoveShouldSetPanResponder: (_, g) => g.dy > 8 && Math.abs(g.dy) > Math.abs(g.dx),
         onPanResponderMove: (_, g) => drag.setValue(Math.max(0, g.dy)),
         onPanResponderRelease: (_, g) => {
-          if (g.dy > SWIPE_CLOSE_DISTANCE || g.vy > 1.2) closeRef.current();
+          if (g.dy > SWIPE_CLOSE_DISTANCE || g.vy > 1.2) {
+            // A closed sheet stops its spring half-way; the next opening must not start from there.
+            drag.setValue(0);
+            closeRef.current();
+            return;
+          }
           Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
         },
         onPanResponderTerminate: () => Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start(),
       }),
     [drag],
   );
+
+  // Whatever a gesture left behind, a sheet opens fully in view.
+  useLayoutEffect(() => {
+    if (visible) drag.setValue(0);
+  }, [visible, drag]);
 
   if (!visible) return null;
   return (
@@ -68,7 +83,11 @@ export function BottomSheet({ visible, onClose, children, maxHeightRatio = 0.9, 
         <Animated.View
           testID="bottom-sheet"
           accessibilityLabel={label}
-          style={[styles.sheet, { maxHeight: height * maxHeightRatio, transform: [{ translateY: drag }] }]}
+          style={[
+            styles.sheet,
+            unselectable,
+            { maxHeight: height * maxHeightRatio, transform: [{ translateY: drag }] },
+          ]}
           {...responder.panHandlers}
         >
           <View style={styles.handle} />

@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { fieldStyles } from './FormField';
 import { useLabel } from '../shell/language/labels';
-import { touchArea } from './theme';
+import { placeholderGrey, touchArea } from './theme';
 
 type Props = {
   label: string;
@@ -37,6 +37,7 @@ export function PasswordField({
         value={value}
         onChangeText={onChangeText}
         placeholder={placeholder}
+        placeholderTextColor={placeholderGrey}
         maxLength={maxLength}
         secureTextEntry={!visible}
         autoCapitalize="none"

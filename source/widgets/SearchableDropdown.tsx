@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { greyText } from './theme';
+import { placeholderGrey } from './theme';
 
 export type DropdownItem = { label: string; value: string };
 
@@ -68,6 +68,7 @@ export function SearchableDropdown({
             value={query}
             onChangeText={setQuery}
             placeholder={searchPlaceholder}
+            placeholderTextColor={placeholderGrey}
             accessibilityLabel={searchPlaceholder}
             autoCorrect={false}
           />
@@ -102,7 +103,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   fieldText: { flex: 1, fontSize: 15, color: '#000' },
-  placeholder: { color: greyText },
+  placeholder: { color: placeholderGrey },
   caret: { width: 18, height: 18 },
   caretOpen: { transform: [{ rotate: '180deg' }] },
   list: {

@@ -23,3 +23,6 @@ export const accentText = '#B8401C';
 export const greyText = '#6B6B6B';
 /** Red for small text on white (5.7:1). */
 export const redText = '#D00000';
+
+/** What a field shows while it is empty: plainly not text typed in it. */
+export const placeholderGrey = '#757575';

@@ -23,7 +23,7 @@ import { fieldStyles, FormField } from '../../widgets/FormField';
 import { Header } from '../../widgets/Header';
 import { PhotoChooser, photoPart, type PickedPhoto } from '../../widgets/PhotoChooser';
 import { SuccessPopup } from '../../widgets/SuccessPopup';
-import { accent, onAccentText } from '../../widgets/theme';
+import { accent, onAccentText, placeholderGrey } from '../../widgets/theme';
 import { loadParentProfile, parentIdNumber } from './parentProfile';
 import { PasswordSheet, type PasswordKey, type PasswordValues, type ShownFlags } from './PasswordSheet';
 import {
@@ -215,6 +215,7 @@ export function EditProfile(_props: ScreenProps<'EditProfile'>) {
             value={fullName}
             onChangeText={(text) => setFullName(filterName(text))}
             placeholder={translate('Enter full name')}
+            placeholderTextColor={placeholderGrey}
             maxLength={NAME_MAX}
             accessibilityLabel={translate('Full Name')}
           />
@@ -227,6 +228,7 @@ export function EditProfile(_props: ScreenProps<'EditProfile'>) {
             value={email}
             editable={false}
             placeholder={translate('Enter your email')}
+            placeholderTextColor={placeholderGrey}
             accessibilityLabel={translate('Email')}
           />
         </FormField>
@@ -237,6 +239,7 @@ export function EditProfile(_props: ScreenProps<'EditProfile'>) {
             value={phone}
             onChangeText={setPhone}
             placeholder={translate('Enter your phone')}
+            placeholderTextColor={placeholderGrey}
             keyboardType="numeric"
             maxLength={PHONE_MAX}
             accessibilityLabel={translate('Phone Number')}

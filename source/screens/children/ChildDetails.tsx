@@ -309,10 +309,12 @@ const styles = StyleSheet.create({
   },
   alertIcon: { width: 56, height: 56, marginBottom: 12 },
   confirmText: { textAlign: 'center', fontSize: 14, color: '#333' },
-  confirmButtons: { flexDirection: 'row', marginTop: 18, gap: 12 },
+  // The buttons share the card's width, whatever the card centres.
+  confirmButtons: { flexDirection: 'row', alignSelf: 'stretch', marginTop: 18, gap: 12 },
   cancel: {
     flex: 1,
-    height: 44,
+    minHeight: 44,
+    paddingHorizontal: 12,
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: 8,
@@ -321,7 +323,8 @@ const styles = StyleSheet.create({
   cancelText: { color: greyText, fontWeight: 'bold' },
   delete: {
     flex: 1,
-    height: 44,
+    minHeight: 44,
+    paddingHorizontal: 12,
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: 8,

@@ -36,7 +36,7 @@ import { Header } from '../../widgets/Header';
 import { PhotoChooser, photoPart, type PickedPhoto } from '../../widgets/PhotoChooser';
 import { SearchableDropdown, type DropdownItem } from '../../widgets/SearchableDropdown';
 import { SuccessPopup } from '../../widgets/SuccessPopup';
-import { accent, onAccentText } from '../../widgets/theme';
+import { accent, onAccentText, placeholderGrey } from '../../widgets/theme';
 import { lettersAndSpaces } from './childRecords';
 import { useLater } from '../../shell/useLater';
 import { useLabel } from '../../shell/language/labels';
@@ -226,6 +226,7 @@ export function ChildForm({ variant }: { variant: Variant }) {
             value={fullName}
             onChangeText={handleFullNameChange}
             placeholder={translate('Enter Full Name')}
+            placeholderTextColor={placeholderGrey}
             maxLength={editing ? undefined : 30}
             accessibilityLabel={translate('Full Name')}
           />

@@ -1,6 +1,7 @@
 import { FlashList } from '@shopify/flash-list';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { pressBackKey } from '../../../test/fakePlatform';
 import { fakeServer, type RecordedRequest } from '../../../test/fakeServer';
 import { listLayout } from '../../../test/listLayout';
 import { currentParams, currentRoute, renderApp, signedIn } from '../../../test/renderApp';
@@ -195,6 +196,27 @@ describe('paging', () => {
     expect(pagesAsked()).toEqual(['1', '2', '3']);
   });
 
+  test('returns from an order ask no page, however many; the end reached by scrolling afterwards still does', async () => {
+    fakeServer.on(HISTORY, pagesUpTo(3));
+    fakeServer.on('/vieworderdetails', { status: false });
+    await openHistory();
+    await layOut();
+    for (let trip = 0; trip < 3; trip++) {
+      fireEvent.press(screen.getByText('Child 11'));
+      await waitFor(() => expect(currentRoute()).toBe('OrderDetails'));
+      await act(() => jest.advanceTimersByTimeAsync(0));
+      act(() => void pressBackKey());
+      await waitFor(() => expect(currentRoute()).toBe('OrderHistory'));
+      await act(() => jest.advanceTimersByTimeAsync(100));
+    }
+    expect(pagesAsked()).toEqual(['1']);
+    expect(screen.getByText('Child 12')).toBeTruthy();
+
+    await scrollEndTo(0);
+    await waitFor(() => expect(pagesAsked()).toEqual(['1', '2']));
+    expect(await screen.findByText('Child 21')).toBeTruthy();
+  });
+
   test('a refused page sets the no-more mark: the pages shown stay and nothing more is asked for', async () => {
     fakeServer.on(HISTORY, pagesUpTo(2));
     await openHistory();
@@ -268,9 +290,16 @@ describe('rows', () => {
       expect(row.queryByText(text) !== null).toBe(text === label);
     }
     expect(row.getByText(' • Nasi Lemak')).toBeTruthy();
-    expect(row.getByText('This Menu is available from 01-03-2024 to 31-03-2024')).toBeTruthy();
-    expect(row.getByText('This Menu is available on Monday (04-03-2024, 11-03-2024)')).toBeTruthy();
-    expect(row.getByText('RM 88.50')).toBeTruthy();
+    // Each date is kept on one line: its hyphens do not break.
+    const day = (d: string) => d.split('-').join('\u2011');
+    expect(
+      row.getByText(`This Menu is available from ${day('01-03-2024')} to ${day('31-03-2024')}`),
+    ).toBeTruthy();
+    expect(
+      row.getByText(`This Menu is available on Monday (${day('04-03-2024')}, ${day('11-03-2024')})`),
+    ).toBeTruthy();
+    // Nor does the amount break between its currency and its value.
+    expect(row.getByText('RM\u00a088.50', { normalizer: (text) => text })).toBeTruthy();
     expect(row.getByText('• Year 2')).toBeTruthy();
   });
 

@@ -42,6 +42,7 @@ import { useListEnd } from './useListEnd';
 import { spokenText, useLabel } from '../../shell/language/labels';
 import { onAccentText } from '../../widgets/theme';
 import { namedByContent } from '../../widgets/dialogName';
+import { unbrokenDates, unbrokenMoney } from '../../widgets/unbroken';
 
 async function storedIds() {
   const [parentId, schoolId] = await Promise.all([
@@ -402,18 +403,17 @@ const OrderRow = memo(function OrderRow({ order, language, translate, onOpen }: 
           </Text>
           {menu.CartType === 'month' ? (
             <Text style={styles.grey}>
-              {translate('This Menu is available from')} {asText(menu.Cartfromdatetodate)}
+              {translate('This Menu is available from')} {unbrokenDates(asText(menu.Cartfromdatetodate))}
             </Text>
           ) : menu.CartType === 'week' ? (
             <Text style={styles.grey}>
-              {translate('This Menu is available on')} {asText(menu.CartDay)} ({asText(menu.CartDates)})
+              {translate('This Menu is available on')} {asText(menu.CartDay)} (
+              {unbrokenDates(asText(menu.CartDates))})
             </Text>
           ) : null}
         </View>
       ))}
-      <Text style={styles.amount}>
-        {translate('RM')} {asText(order.totalAmount)}
-      </Text>
+      <Text style={styles.amount}>{unbrokenMoney(translate('RM'), asText(order.totalAmount))}</Text>
     </Pressable>
   );
 });
@@ -429,7 +429,7 @@ const styles = StyleSheet.create({
   cardTop: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   photo: { width: 44, height: 44, borderRadius: 22, backgroundColor: '#EEE', marginRight: 10 },
   grow: { flex: 1, minWidth: 120 },
-  rightColumn: { alignItems: 'flex-end', marginLeft: 'auto' },
+  rightColumn: { alignItems: 'flex-end', flexShrink: 0, marginLeft: 'auto', paddingLeft: 8 },
   bold: { fontWeight: 'bold', color: '#000', fontSize: 14 },
   grey: { color: '#6B6B6B', fontSize: 13 },
   // Large and bold: the accent orange of the Parts reaches 3.49:1 only.

@@ -7,7 +7,8 @@ import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 
  * content's length and still leave the end that near, or after the parent has scrolled away from the end and
  * back. A content that does not fill the view is at its end without any scroll. A list that measures its rows
  * after drawing them changes its length with the same rows, and new rows are drawn after they arrive; neither
- * alone calls again.
+ * alone calls again. A view hidden behind another screen measures nothing, and shown again it measures its footer
+ * before its rows: until the parent scrolls or new rows arrive, nothing it measures then counts.
  */
 export function useListEnd(onEnd: () => void, threshold: number, rows: unknown) {
   const metrics = useRef({ offset: 0, visible: 0, content: 0 });
@@ -17,9 +18,15 @@ export function useListEnd(onEnd: () => void, threshold: number, rows: unknown) 
   shown.current = rows;
   const latest = useRef(onEnd);
   latest.current = onEnd;
+  // The rows shown when the view was last hidden, while its measurements are not to be trusted.
+  const hiddenWith = useRef<{ rows: unknown } | undefined>(undefined);
 
   const check = () => {
     const { offset, visible, content } = metrics.current;
+    if (hiddenWith.current) {
+      if (hiddenWith.current.rows === shown.current) return;
+      hiddenWith.current = undefined;
+    }
     if (visible <= 0 || content <= 0) return;
     const distance = Math.max(0, content - visible - offset);
     if (distance > threshold * visible) {
@@ -35,6 +42,7 @@ export function useListEnd(onEnd: () => void, threshold: number, rows: unknown) 
   return {
     onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+      hiddenWith.current = undefined;
       metrics.current = {
         offset: contentOffset.y,
         visible: layoutMeasurement.height,
@@ -43,7 +51,9 @@ export function useListEnd(onEnd: () => void, threshold: number, rows: unknown) 
       check();
     },
     onLayout: (event: LayoutChangeEvent) => {
-      metrics.current.visible = event.nativeEvent.layout.height;
+      const visible = event.nativeEvent.layout.height;
+      if (visible <= 0) hiddenWith.current = { rows: shown.current };
+      metrics.current.visible = visible;
       check();
     },
     onContentSizeChange: (_width: number, height: number) => {

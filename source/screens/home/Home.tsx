@@ -301,7 +301,12 @@ export function Home(_props: ScreenProps<'Home'>) {
   return (
     <View style={styles.screen}>
       <View style={styles.header}>
-        <Image source={require('../../images/logo.png')} style={styles.appLogo} resizeMode="contain" />
+        <Image
+          source={require('../../images/logo.png')}
+          style={styles.appLogo}
+          resizeMode="contain"
+          testID="app-logo"
+        />
         <View style={styles.headerRight}>
           <Pressable
             onPress={() => setSheetShown((shown) => !shown)}
@@ -475,7 +480,8 @@ const styles = StyleSheet.create({
     paddingTop: 12,
     paddingBottom: 8,
   },
-  appLogo: { width: 110, height: 40 },
+  // The logo is square: a box of its own shape puts it at the content's edge, not centred in a wider box.
+  appLogo: { width: 40, height: 40 },
   headerRight: { flexDirection: 'row', alignItems: 'center' },
   headerButton: { marginLeft: 18 },
   flag: { width: 30, height: 20, borderRadius: 2 },

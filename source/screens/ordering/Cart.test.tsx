@@ -207,9 +207,10 @@ describe('info sheet', () => {
       'Monday',
       'Wednesday',
     ]);
-    expect(sheet.getByText('01-04-2024, 08-04-2024')).toBeTruthy();
-    expect(sheet.getByText('03-04-2024')).toBeTruthy();
-    expect(sheet.getByText('07-04-2024')).toBeTruthy();
+    // Each date is kept on one line: its hyphens do not break.
+    expect(sheet.getByText('01\u201104\u20112024, 08\u201104\u20112024')).toBeTruthy();
+    expect(sheet.getByText('03\u201104\u20112024')).toBeTruthy();
+    expect(sheet.getByText('07\u201104\u20112024')).toBeTruthy();
     expect(sheet.getByText('Chicken Rice')).toBeTruthy();
     const html = sheet.getAllByText(/remark|Rice with/).map((t) => t.props.children);
     expect(html).toEqual(['Top remark', 'Rice with chicken', 'Bottom remark']);

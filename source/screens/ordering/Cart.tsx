@@ -32,6 +32,7 @@ import { idField } from './orderRules';
 import { parentFields } from './parentFields';
 import { checkoutOptions } from './payment';
 import { useLabel } from '../../shell/language/labels';
+import { unbrokenDates, unbrokenMoney } from '../../widgets/unbroken';
 
 const CATERING_TERM =
   ' I hereby agree to have catering service for my children, if there are any changes, will inform Canteen via WhatsApp.';
@@ -206,7 +207,7 @@ export function Cart(_props: ScreenProps<'Cart'>) {
   }, []);
 
   const groups = asRecords(cart?.cartDetailsByChildren);
-  const money = (value: string) => `${translate('RM')} ${value}`;
+  const money = (value: string) => unbrokenMoney(translate('RM'), value);
 
   const itemRow = (group: ServerRecord, item: ServerRecord, index: number) => {
     const title = asText(pickLanguage(language, item.MenuTittleEnglish, item.MenuTittleChinese));
@@ -302,7 +303,7 @@ export function Cart(_props: ScreenProps<'Cart'>) {
               {infoDates.map(([key, value]) => (
                 <View key={key} style={styles.dayRow}>
                   <Text style={styles.dayName}>{dayName(key)}</Text>
-                  <Text style={styles.dayValue}>{asText(value)}</Text>
+                  <Text style={styles.dayValue}>{unbrokenDates(asText(value))}</Text>
                 </View>
               ))}
               <Text style={styles.infoTitle}>
@@ -400,8 +401,17 @@ const styles = StyleSheet.create({
   warning: { width: 56, height: 56, marginBottom: 12 },
   dialogText: { fontSize: 15, color: '#333', textAlign: 'center' },
   dialogTitle: { fontSize: 16, fontWeight: 'bold', color: '#000', textAlign: 'center', marginTop: 6 },
-  dialogButtons: { flexDirection: 'row', marginTop: 18 },
-  dialogButton: { flex: 1, height: 44, borderRadius: 8, alignItems: 'center', justifyContent: 'center', marginHorizontal: 6 },
+  // The buttons share the card's width, whatever the card centres.
+  dialogButtons: { flexDirection: 'row', alignSelf: 'stretch', marginTop: 18 },
+  dialogButton: {
+    flex: 1,
+    minHeight: 44,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginHorizontal: 6,
+    paddingHorizontal: 12,
+  },
   cancelButton: { borderWidth: 1, borderColor: '#bbb' },
   cancelText: { color: '#333', fontSize: 15, fontWeight: '600' },
   removeButton: { backgroundColor: accent },

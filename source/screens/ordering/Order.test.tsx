@@ -266,6 +266,31 @@ describe('menu rows', () => {
     },
   );
 
+  test.each([
+    ['an empty children list, in English', { children: [] }, 'en' as const],
+    ['no children list at all, in Chinese', {}, 'es' as const],
+  ])(
+    'a parent with %s reads the menus, is told "No Child Found" and "Add" sends nothing',
+    async (_case, result, language) => {
+      jest.useFakeTimers();
+      fakeServer.on('/menulist', { status: true, result: { ...result, menuListByCategory: categories } });
+      await openOrder({ language });
+      const noChild = language === 'en' ? 'No Child Found' : chinese['No Child Found'];
+      const add = language === 'en' ? 'Add' : chinese.Add;
+      expect(await screen.findByText(noChild)).toBeTruthy();
+      expect(card(language === 'en' ? 'Chicken Rice' : '鸡饭').getByText('RM 120.00')).toBeTruthy();
+
+      fireEvent.press(card(language === 'en' ? 'Chicken Rice' : '鸡饭').getByRole('button', { name: add }));
+      // The notice over the screen, beside the one at the top.
+      expect(screen.getAllByText(noChild)).toHaveLength(2);
+      await act(() => jest.advanceTimersByTimeAsync(1000));
+      expect(screen.getAllByText(noChild)).toHaveLength(1);
+      expect(screen.queryByTestId('bottom-sheet')).toBeNull();
+      expect(fakeServer.requestsTo('/getmenudetails')).toHaveLength(0);
+      expect(fakeServer.requestsTo('/addcart')).toHaveLength(0);
+    },
+  );
+
   test('adding, switching child and back keeps "Added"; removing and switching keeps "Add"', async () => {
     await openOrder();
     await screen.findByText('Aiden Lee');

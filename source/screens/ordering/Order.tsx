@@ -64,8 +64,9 @@ export function Order({ route }: ScreenProps<'Order'>) {
   const [menuDetails, setMenuDetails] = useState<ServerRecord>({});
   // Only the details of the menu asked for last may fill the sheet.
   const detailsTicket = useRef(0);
-  const [alreadyAddedShown, setAlreadyAddedShown] = useState(false);
-  const alreadyAddedTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // The key of the short notice shown over the screen, if any.
+  const [toast, setToast] = useState<string | undefined>(undefined);
+  const toastTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const [picture, setPicture] = useState<string | undefined>(undefined);
 
   const chosen = chosenIndex === undefined ? undefined : children[chosenIndex];
@@ -82,7 +83,8 @@ export function Order({ route }: ScreenProps<'Order'>) {
       }
       const result = asRecord(reply.result);
       const list = asRecords(result.children);
-      setNoChildFound(false);
+      // Menus can be read without a child, but nothing can be ordered for no one.
+      setNoChildFound(list.length === 0);
       setBusy(false);
       setChildren(list);
       if (list.length > 0) setChosenIndex(chooseChild(list, wantedChild));
@@ -125,6 +127,10 @@ export function Order({ route }: ScreenProps<'Order'>) {
 
   const addtocart = async (menuId: unknown) => {
     setAddSheetOpen(false);
+    if (!chosen) {
+      noChildYet();
+      return;
+    }
     setBusy(true);
     const index = chosenIndex;
     try {
@@ -186,14 +192,16 @@ export function Order({ route }: ScreenProps<'Order'>) {
 
   const toggleContent = (key: string) => setViewMore((state) => ({ ...state, [key]: !state[key] }));
 
-  const alreadyadded = () => {
-    if (alreadyAddedTimer.current !== undefined) clearTimeout(alreadyAddedTimer.current);
-    setAlreadyAddedShown(true);
-    alreadyAddedTimer.current = setTimeout(() => {
-      alreadyAddedTimer.current = undefined;
-      setAlreadyAddedShown(false);
+  const showToast = (key: string) => {
+    if (toastTimer.current !== undefined) clearTimeout(toastTimer.current);
+    setToast(key);
+    toastTimer.current = setTimeout(() => {
+      toastTimer.current = undefined;
+      setToast(undefined);
     }, 1000);
   };
+  const alreadyadded = () => showToast('Menu already Added');
+  const noChildYet = () => showToast('No Child Found');
 
   const openImage = (address: string) => setPicture(address);
   const closeImage = () => setPicture(undefined);
@@ -203,7 +211,7 @@ export function Order({ route }: ScreenProps<'Order'>) {
     void fetchData();
     void fetchOrderDotData();
     return () => {
-      if (alreadyAddedTimer.current !== undefined) clearTimeout(alreadyAddedTimer.current);
+      if (toastTimer.current !== undefined) clearTimeout(toastTimer.current);
     };
     // The menus load once, when the screen opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -258,7 +266,7 @@ export function Order({ route }: ScreenProps<'Order'>) {
         return (
           <Pressable
             style={styles.addButton}
-            onPress={() => offerMenu(menuId)}
+            onPress={() => (chosen ? offerMenu(menuId) : noChildYet())}
             accessibilityRole="button"
             accessibilityLabel={translate('Add')}
           >
@@ -426,10 +434,10 @@ export function Order({ route }: ScreenProps<'Order'>) {
         </Pressable>
       </BottomSheet>
 
-      {alreadyAddedShown ? (
+      {toast !== undefined ? (
         <View style={styles.toastLayer} pointerEvents="none">
           <View style={styles.toast} accessibilityRole="alert">
-            <Text style={styles.toastText}>{translate('Menu already Added')}</Text>
+            <Text style={styles.toastText}>{translate(toast)}</Text>
           </View>
         </View>
       ) : null}
@@ -515,6 +523,14 @@ const styles = StyleSheet.create({
   },
   sheetButtonText: { color: '#fff', ...onAccentText },
   toastLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  toast: { backgroundColor: '#fff', borderRadius: 10, paddingHorizontal: 20, paddingVertical: 14, elevation: 6 },
+  // Stands out from the white cards under it on every platform, not only where elevation draws a shadow.
+  toast: {
+    backgroundColor: '#fff',
+    borderRadius: 10,
+    paddingHorizontal: 20,
+    paddingVertical: 14,
+    elevation: 6,
+    boxShadow: '0px 4px 16px rgba(0, 0, 0, 0.3)',
+  },
   toastText: { fontSize: 15, color: '#000', fontWeight: '600' },
 });

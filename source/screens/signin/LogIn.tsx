@@ -25,6 +25,7 @@ import { PasswordField } from '../../widgets/PasswordField';
 import { formStyles } from './formStyles';
 import { FormButton } from './FormScreen';
 import { storeParent } from './storeParent';
+import { placeholderGrey } from '../../widgets/theme';
 
 export function LogIn(_props: ScreenProps<'LogIn'>) {
   const moves = useMoves();
@@ -140,6 +141,7 @@ export function LogIn(_props: ScreenProps<'LogIn'>) {
             value={email}
             onChangeText={(text) => setEmail(withoutWhitespace(text))}
             placeholder="Enter email"
+            placeholderTextColor={placeholderGrey}
             maxLength={100}
             autoCapitalize="none"
             keyboardType="email-address"

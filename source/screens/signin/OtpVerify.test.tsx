@@ -99,10 +99,84 @@ describe('code boxes', () => {
     expect(focusedBoxes()).toEqual(['Code digit 1']);
     expect(fakePlatform.push.requestPermission).toHaveBeenCalled();
     expect(fakePlatform.push.getToken).toHaveBeenCalled();
-    [1, 2, 3, 4, 5, 6].forEach((position) => {
-      expect(box(position).props.keyboardType).toBe('numeric');
-      expect(box(position).props.maxLength).toBe(1);
-    });
+    [1, 2, 3, 4, 5, 6].forEach((position) => expect(box(position).props.keyboardType).toBe('numeric'));
+    expect(box(1).props.autoComplete).toBe('one-time-code');
+  });
+
+  test.each([
+    ['a digit typed over another replaces it', 2, '29', ['1', '9', '3', '4', '5', '6']],
+    ['a digit typed in front of another replaces it', 2, '92', ['1', '9', '3', '4', '5', '6']],
+  ])('%s and keeps one character in the box', async (_name, position, text, expected) => {
+    await openOtp();
+    typeCode(['1', '2', '3', '4', '5', '6']);
+    fireEvent.changeText(box(position), text);
+    expect(boxValues()).toEqual(expected);
+  });
+
+  test.each<[string, number, string, string[], string, string]>([
+    ['six digits into the first box', 1, '123456', ['1', '2', '3', '4', '5', '6'], 'Code digit 6', '123456'],
+    ['a code with a leading zero', 1, '012345', ['0', '1', '2', '3', '4', '5'], 'Code digit 6', '12345'],
+    ['a code with spaces', 1, ' 123 456\n', ['1', '2', '3', '4', '5', '6'], 'Code digit 6', '123456'],
+    ['more than six digits', 1, '12345678', ['1', '2', '3', '4', '5', '6'], 'Code digit 6', '123456'],
+    [
+      'the last four digits into the third box',
+      3,
+      '3456',
+      ['1', '2', '3', '4', '5', '6'],
+      'Code digit 6',
+      '123456',
+    ],
+    ['three digits into the first box', 1, '987', ['9', '8', '7', '', '', ''], 'Code digit 4', ''],
+  ])('pasting %s fills the boxes in order', async (_name, position, pasted, expected, focused, sent) => {
+    fakeServer.on('/verifyotp', { status: false });
+    await openOtp();
+    if (position === 3) typeCode(['1', '2']);
+    focus.mockClear();
+    fireEvent.changeText(box(position), pasted);
+    expect(boxValues()).toEqual(expected);
+    expect(focusedBoxes()).toEqual([focused]);
+    press('Continue');
+    if (sent === '') {
+      expect(await screen.findByText('Please enter the complete OTP')).toBeTruthy();
+      await idle();
+      expect(fakeServer.requestsTo('/verifyotp')).toEqual([]);
+      return;
+    }
+    await waitFor(() => expect(fakeServer.requestsTo('/verifyotp')).toHaveLength(1));
+    expect(fakeServer.lastFields('/verifyotp')).toEqual([
+      ['ParentEmail', 'amy@example.com'],
+      ['ParentOTP', sent],
+      ['FirebaseToken', 'push-token-1'],
+    ]);
+  });
+
+  test('a code pasted over a filled box fills it and the boxes after it', async () => {
+    await openOtp();
+    typeCode(['7', '7', '7']);
+    fireEvent.changeText(box(1), '7123456');
+    expect(boxValues()).toEqual(['1', '2', '3', '4', '5', '6']);
+  });
+
+  test.each([
+    [
+      'in an empty box moves to the one before, and only moves',
+      ['1', '2', '', '', '', ''],
+      3,
+      ['Code digit 2'],
+      true,
+    ],
+    ['in the first box stays there', ['', '', '', '', '', ''], 1, [], false],
+    ['in a box with a digit leaves the move to the deletion', ['1', '2', '3', '', '', ''], 3, [], false],
+  ])('backspace %s', async (_name, digits, position, expected, keyTaken) => {
+    await openOtp();
+    typeCode(digits);
+    focus.mockClear();
+    const preventDefault = jest.fn();
+    fireEvent(box(position), 'keyPress', { nativeEvent: { key: 'Backspace' }, preventDefault });
+    expect(focusedBoxes()).toEqual(expected);
+    expect(boxValues()).toEqual(digits);
+    // A key the app acted on must not go on to delete in the box it moved to.
+    expect(preventDefault.mock.calls.length > 0).toBe(keyTaken);
   });
 
   test.each([

@@ -9,7 +9,7 @@ import { useBackKey, useMoves } from '../../shell/navigation';
 import type { ScreenProps } from '../../shell/routes';
 import { SuccessPopup } from '../../widgets/SuccessPopup';
 import { useLater } from '../../shell/useLater';
-import { codeValue } from './codes';
+import { codeValue, enteredInBox } from './codes';
 import { formStyles } from './formStyles';
 import { FormButton, FormScreen } from './FormScreen';
 import { ResendLine } from './ResendLine';
@@ -52,10 +52,32 @@ export function OtpVerify({ route }: ScreenProps<'OtpVerify'>) {
   }, []);
 
   const handleOTPChange = (index: number, typed: string) => {
-    const text = typed.slice(0, 1);
+    const entered = enteredInBox(boxes[index], typed);
+    if (entered.length > 1) {
+      // A pasted or filled-in code fills this box and the ones after it, in order.
+      const fill = entered.slice(0, BOXES - index);
+      setBoxes((now) =>
+        now.map((box, at) => (at >= index && at < index + fill.length ? fill[at - index] : box)),
+      );
+      inputs.current[Math.min(index + fill.length, BOXES - 1)]?.focus();
+      return;
+    }
+    if (entered.length === 0) return;
+    const text = entered[0];
     setBoxes((now) => now.map((box, at) => (at === index ? text : box)));
     if (text !== '' && index < BOXES - 1) inputs.current[index + 1]?.focus();
     if (text === '' && index > 0) inputs.current[index - 1]?.focus();
+  };
+
+  // Backspace in an empty box has nothing to delete there: it moves back to the box before and does nothing else
+  // (a browser would go on to delete in the box it moved to).
+  const handleOTPKey = (
+    index: number,
+    event: { nativeEvent: { key: string }; preventDefault: () => void },
+  ) => {
+    if (event.nativeEvent.key !== 'Backspace' || boxes[index] !== '' || index === 0) return;
+    event.preventDefault();
+    inputs.current[index - 1]?.focus();
   };
 
   const resetOTP = () => {
@@ -147,7 +169,11 @@ export function OtpVerify({ route }: ScreenProps<'OtpVerify'>) {
             style={styles.box}
             value={box}
             onChangeText={(text) => handleOTPChange(index, text)}
-            maxLength={1}
+            onKeyPress={(event) => handleOTPKey(index, event)}
+            // Room for a whole code pasted over a digit; each box keeps one character.
+            maxLength={BOXES + 1}
+            autoComplete={index === 0 ? 'one-time-code' : 'off'}
+            textContentType={index === 0 ? 'oneTimeCode' : 'none'}
             keyboardType="numeric"
             accessibilityLabel={`Code digit ${index + 1}`}
           />

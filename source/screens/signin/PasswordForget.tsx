@@ -7,7 +7,7 @@ import { useMoves } from '../../shell/navigation';
 import type { ScreenProps } from '../../shell/routes';
 import { isEmail, withoutWhitespace } from '../../shell/validation';
 import { FormField } from '../../widgets/FormField';
-import { dimmed } from '../../widgets/theme';
+import { dimmed, placeholderGrey } from '../../widgets/theme';
 import { formStyles } from './formStyles';
 import { FormButton, FormScreen } from './FormScreen';
 import { useLabel } from '../../shell/language/labels';
@@ -85,6 +85,7 @@ export function PasswordForget(_props: ScreenProps<'PasswordForget'>) {
           value={email}
           onChangeText={(text) => setEmail(withoutWhitespace(text))}
           placeholder="Enter email"
+          placeholderTextColor={placeholderGrey}
           autoCapitalize="none"
           keyboardType="email-address"
           accessibilityLabel="Email"

@@ -32,16 +32,17 @@ afterEach(() => {
 });
 
 describe('security code', () => {
-  test('shows the masked address and a six-character numeric field', async () => {
+  test('shows the masked address and a six-character numeric field that the phone may fill with a mailed code', async () => {
     await openCode('abc@mail.my');
     expect(screen.getByText('We sent a six-digit security code to')).toBeTruthy();
     expect(screen.getByText('*****@mail.my')).toBeTruthy();
     const field = screen.getByLabelText('Security Code');
-    expect([field.props.maxLength, field.props.keyboardType, field.props.placeholder]).toEqual([
-      6,
-      'numeric',
-      'Security Code',
-    ]);
+    expect([
+      field.props.maxLength,
+      field.props.keyboardType,
+      field.props.placeholder,
+      field.props.autoComplete,
+    ]).toEqual([6, 'numeric', 'Security Code', 'one-time-code']);
   });
 
   test.each([

@@ -10,6 +10,7 @@ import { formStyles } from './formStyles';
 import { FormButton, FormScreen } from './FormScreen';
 import { ResendLine } from './ResendLine';
 import { useCountdown } from './useCountdown';
+import { placeholderGrey } from '../../widgets/theme';
 
 export function PasswordSecurityCode({ route }: ScreenProps<'PasswordSecurityCode'>) {
   const moves = useMoves();
@@ -75,8 +76,11 @@ export function PasswordSecurityCode({ route }: ScreenProps<'PasswordSecurityCod
         value={code}
         onChangeText={setCode}
         placeholder="Security Code"
+        placeholderTextColor={placeholderGrey}
         keyboardType="numeric"
         maxLength={6}
+        autoComplete="one-time-code"
+        textContentType="oneTimeCode"
         accessibilityLabel="Security Code"
       />
       {codeError ? <Text style={formStyles.error}>{codeError}</Text> : null}

@@ -8,7 +8,7 @@ import type { ScreenProps } from '../../shell/routes';
 import { isEmail, withoutWhitespace } from '../../shell/validation';
 import { FormField } from '../../widgets/FormField';
 import { PasswordField } from '../../widgets/PasswordField';
-import { accent, onAccentText } from '../../widgets/theme';
+import { accent, onAccentText, placeholderGrey } from '../../widgets/theme';
 import { formStyles } from './formStyles';
 import { FormButton, FormScreen } from './FormScreen';
 
@@ -143,6 +143,7 @@ export function Register({ route }: ScreenProps<'Register'>) {
           value={name}
           onChangeText={(text) => setName(text.replace(/[^A-Za-z ]/g, ''))}
           placeholder="Enter full name"
+          placeholderTextColor={placeholderGrey}
           maxLength={30}
           accessibilityLabel="Full Name"
         />
@@ -154,6 +155,7 @@ export function Register({ route }: ScreenProps<'Register'>) {
           value={email}
           onChangeText={(text) => setEmail(withoutWhitespace(text).toLowerCase())}
           placeholder="Enter Email"
+          placeholderTextColor={placeholderGrey}
           maxLength={100}
           autoCapitalize="none"
           keyboardType="email-address"
@@ -167,6 +169,7 @@ export function Register({ route }: ScreenProps<'Register'>) {
           value={phone}
           onChangeText={setPhone}
           placeholder="Enter Phone Number"
+          placeholderTextColor={placeholderGrey}
           maxLength={15}
           keyboardType="numeric"
           accessibilityLabel="Phone Number"
@@ -203,6 +206,7 @@ export function Register({ route }: ScreenProps<'Register'>) {
               setSchoolId('');
             }}
             placeholder="Enter School Code"
+            placeholderTextColor={placeholderGrey}
             maxLength={50}
             autoCapitalize="none"
             accessibilityLabel="School / Code"

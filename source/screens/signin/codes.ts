@@ -15,3 +15,18 @@ export function maskedAddress(email: string): string {
   const domain = at < 0 ? '' : email.slice(at + 1);
   return '*****' + (local.length >= 4 ? local.slice(-4) : '') + '@' + domain;
 }
+
+/**
+ * What one code box's new text `text` enters, given the one character `before` it held: a single character typed
+ * over it, or the characters of a code pasted or filled in, its spaces left out, to spread over the boxes from
+ * there on. An empty list leaves the boxes as they are.
+ */
+export function enteredInBox(before: string, text: string): string[] {
+  let entered = text;
+  if (before !== '' && text.length > 1) {
+    if (text.startsWith(before)) entered = text.slice(before.length);
+    else if (text.endsWith(before)) entered = text.slice(0, -before.length);
+  }
+  if (entered.length <= 1) return [entered];
+  return [...entered.replace(/\s+/g, '')];
+}
