@@ -165,7 +165,11 @@ async function main() {
         await page.getByRole('textbox', { name: 'Email' }).fill('demo@canteen.test');
         await page.getByRole('textbox', { name: 'Password' }).fill('demo1234');
         await page.getByRole('button', { name: 'Login', exact: true }).click();
-        await page.getByRole('button', { name: /^(Skip|跳过)$/ }).click();
+        // The home guide follows the first sign-in on this browser only.
+        await page
+          .getByRole('button', { name: /^(Skip|跳过)$/ })
+          .click({ timeout: 5000 })
+          .catch(() => undefined);
         await settle(page);
         await screens(page, language, shot).catch(async (error: unknown) => {
           await shot('stopped-here');
