@@ -15,6 +15,7 @@ import {
 import { useBackKey } from '../shell/navigation';
 import { useLabel } from '../shell/language/labels';
 import { dialogName } from './dialogName';
+import { touchSlop } from './theme';
 
 export const MIN_SCALE = 1;
 export const MAX_SCALE = 4;
@@ -172,7 +173,7 @@ export function ImageViewer({ uri, onClose }: Props) {
           onPress={onClose}
           accessibilityRole="button"
           accessibilityLabel={spoken('Close')}
-          hitSlop={10}
+          hitSlop={touchSlop}
         >
           <Text style={styles.closeText}>{spoken('Close')}</Text>
         </Pressable>

@@ -14,7 +14,7 @@ import {
   monthTitle,
   WEEKDAY_LABELS,
 } from './monthGrid';
-import { accent, greyText, onAccentText } from './theme';
+import { accent, greyText, onAccentText, touchSlop } from './theme';
 import { useLabel } from '../shell/language/labels';
 
 export type MonthGridProps = {
@@ -61,7 +61,7 @@ export const MonthGrid = memo(function MonthGrid({
             accessibilityLabel={spoken('Previous month')}
             accessibilityState={{ disabled: !canGoBack }}
             disabled={!canGoBack}
-            hitSlop={12}
+            hitSlop={touchSlop}
             onPress={() => onMonthChange(addMonths(month, -1))}
             style={[styles.arrow, !canGoBack && styles.off]}
           >
@@ -83,7 +83,7 @@ export const MonthGrid = memo(function MonthGrid({
             accessibilityLabel={spoken('Next month')}
             accessibilityState={{ disabled: !canGoForward }}
             disabled={!canGoForward}
-            hitSlop={12}
+            hitSlop={touchSlop}
             onPress={() => onMonthChange(addMonths(month, 1))}
             style={[styles.arrow, !canGoForward && styles.off]}
           >

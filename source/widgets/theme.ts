@@ -26,3 +26,6 @@ export const redText = '#D00000';
 
 /** What a field shows while it is empty: plainly not text typed in it. */
 export const placeholderGrey = '#757575';
+
+/** Hit slop that makes a picture of 20 dp or more a 48-dp target on the phone, without moving what is drawn. */
+export const touchSlop = Math.ceil((touchTarget - 20) / 2);

@@ -23,7 +23,7 @@ import { fieldStyles, FormField } from '../../widgets/FormField';
 import { Header } from '../../widgets/Header';
 import { PhotoChooser, photoPart, type PickedPhoto } from '../../widgets/PhotoChooser';
 import { SuccessPopup } from '../../widgets/SuccessPopup';
-import { accent, onAccentText, placeholderGrey } from '../../widgets/theme';
+import { accent, onAccentText, placeholderGrey, touchSlop } from '../../widgets/theme';
 import { loadParentProfile, parentIdNumber } from './parentProfile';
 import { PasswordSheet, type PasswordKey, type PasswordValues, type ShownFlags } from './PasswordSheet';
 import {
@@ -203,7 +203,7 @@ export function EditProfile(_props: ScreenProps<'EditProfile'>) {
             onPress={() => setChooserShown(true)}
             accessibilityRole="button"
             accessibilityLabel={spoken('Edit photo')}
-            hitSlop={8}
+            hitSlop={touchSlop}
           >
             <Image source={require('../../images/children/pen.png')} style={styles.penIcon} />
           </Pressable>

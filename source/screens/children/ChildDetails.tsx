@@ -15,7 +15,7 @@ import { ConfirmCard, type ConfirmLook } from '../../widgets/ConfirmCard';
 import { Header } from '../../widgets/Header';
 import { RenewalSheet } from '../../widgets/RenewalSheet';
 import { SuccessPopup } from '../../widgets/SuccessPopup';
-import { accent, greyText } from '../../widgets/theme';
+import { accent, greyText, touchSlop } from '../../widgets/theme';
 import { MealCalendar } from './calendar/MealCalendar';
 import { ChildPhoto } from './ChildPhoto';
 import { gradeLine } from './childRecords';
@@ -125,7 +125,7 @@ export function ChildDetails({ route }: ScreenProps<'ChildDetails'>) {
             onPress={() => setMoreShown((shown) => !shown)}
             accessibilityRole="button"
             accessibilityLabel={spoken('More')}
-            hitSlop={12}
+            hitSlop={touchSlop}
           >
             <Image source={require('../../images/children/dots.png')} style={styles.headerIcon} />
           </Pressable>
@@ -143,7 +143,7 @@ export function ChildDetails({ route }: ScreenProps<'ChildDetails'>) {
                 onPress={() => setSwitcherShown((shown) => !shown)}
                 accessibilityRole="button"
                 accessibilityLabel={spoken('Children')}
-                hitSlop={12}
+                hitSlop={touchSlop}
               >
                 <Image source={require('../../images/caret.png')} style={styles.caret} />
               </Pressable>

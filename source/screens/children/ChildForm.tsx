@@ -36,7 +36,7 @@ import { Header } from '../../widgets/Header';
 import { PhotoChooser, photoPart, type PickedPhoto } from '../../widgets/PhotoChooser';
 import { SearchableDropdown, type DropdownItem } from '../../widgets/SearchableDropdown';
 import { SuccessPopup } from '../../widgets/SuccessPopup';
-import { accent, onAccentText, placeholderGrey } from '../../widgets/theme';
+import { accent, onAccentText, placeholderGrey, touchSlop } from '../../widgets/theme';
 import { lettersAndSpaces } from './childRecords';
 import { useLater } from '../../shell/useLater';
 import { useLabel } from '../../shell/language/labels';
@@ -209,7 +209,7 @@ export function ChildForm({ variant }: { variant: Variant }) {
               onPress={clicked}
               accessibilityRole="button"
               accessibilityLabel={spoken('Edit photo')}
-              hitSlop={8}
+              hitSlop={touchSlop}
             >
               <Image source={require('../../images/children/pen.png')} style={styles.penIcon} />
             </Pressable>

@@ -40,7 +40,7 @@ import {
   type ScanSlots,
 } from './detailsFormat';
 import { useLabel } from '../../shell/language/labels';
-import { onAccentText } from '../../widgets/theme';
+import { onAccentText, touchSlop } from '../../widgets/theme';
 
 const scanChoices = ['Redeemed', 'Not Redeemed', 'Invalid'] as const;
 const grey = '#6B6B6B';
@@ -176,7 +176,7 @@ export function OrderDetails({ route }: ScreenProps<'OrderDetails'>) {
             onPress={() => moves.push('Calender', { ChildID: childId, OrderID: orderId })}
             accessibilityRole="button"
             accessibilityLabel={spoken('Calendar')}
-            hitSlop={12}
+            hitSlop={touchSlop}
           >
             <Image source={require('../../images/calendar/calendar.png')} style={styles.headerIcon} />
           </Pressable>
@@ -216,7 +216,7 @@ export function OrderDetails({ route }: ScreenProps<'OrderDetails'>) {
                   onPress={() => toggleInfoSheet(menu)}
                   accessibilityRole="button"
                   accessibilityLabel={spoken('Info')}
-                  hitSlop={10}
+                  hitSlop={touchSlop}
                 >
                   <Image source={require('../../images/calendar/info.png')} style={styles.infoIcon} />
                 </Pressable>
@@ -260,7 +260,7 @@ export function OrderDetails({ route }: ScreenProps<'OrderDetails'>) {
                 onPress={clearAll}
                 accessibilityRole="button"
                 accessibilityLabel={spoken('Remove')}
-                hitSlop={10}
+                hitSlop={touchSlop}
               >
                 <Image source={require('../../images/close.png')} style={styles.clearIcon} />
               </Pressable>
@@ -270,7 +270,7 @@ export function OrderDetails({ route }: ScreenProps<'OrderDetails'>) {
             onPress={toggleBottomSheet}
             accessibilityRole="button"
             accessibilityLabel={spoken('Filter')}
-            hitSlop={10}
+            hitSlop={touchSlop}
           >
             <Image source={require('../../images/history/filter.png')} style={styles.headerIcon} />
           </Pressable>

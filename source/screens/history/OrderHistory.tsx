@@ -40,7 +40,7 @@ import {
 import { shareTexts } from './sharedTexts';
 import { useListEnd } from './useListEnd';
 import { spokenText, useLabel } from '../../shell/language/labels';
-import { onAccentText } from '../../widgets/theme';
+import { onAccentText, touchSlop } from '../../widgets/theme';
 import { namedByContent } from '../../widgets/dialogName';
 import { unbrokenDates, unbrokenMoney } from '../../widgets/unbroken';
 
@@ -225,7 +225,7 @@ export function OrderHistory(_props: ScreenProps<'OrderHistory'>) {
             onPress={toggleBottomSheet}
             accessibilityRole="button"
             accessibilityLabel={spoken('Filter')}
-            hitSlop={12}
+            hitSlop={touchSlop}
           >
             <Image source={require('../../images/history/filter.png')} style={styles.headerIcon} />
           </Pressable>

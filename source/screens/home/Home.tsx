@@ -35,7 +35,7 @@ import { BusyIndicator } from '../../widgets/BusyIndicator';
 import { ImageSlider } from '../../widgets/ImageSlider';
 import { flagOf, LanguageSheet, setLangInDB } from '../../widgets/LanguageSheet';
 import { dialogName } from '../../widgets/dialogName';
-import { dimmed } from '../../widgets/theme';
+import { dimmed, touchSlop } from '../../widgets/theme';
 import { parsedId } from '../../shell/validation';
 import { colourOr, defaultSchoolColor, defaultSchoolTextColor, oneLine } from './homeFields';
 import { spokenText, useLabel, type SpokenLabel } from '../../shell/language/labels';
@@ -312,7 +312,7 @@ export function Home(_props: ScreenProps<'Home'>) {
             onPress={() => setSheetShown((shown) => !shown)}
             accessibilityRole="button"
             accessibilityLabel={spoken('Language')}
-            hitSlop={8}
+            hitSlop={touchSlop}
             style={styles.headerButton}
           >
             <Image source={flagOf(language)} style={styles.flag} testID="language-flag" />
@@ -321,7 +321,7 @@ export function Home(_props: ScreenProps<'Home'>) {
             onPress={() => void openNotifications()}
             accessibilityRole="button"
             accessibilityLabel={spokenText(spoken('Notifications'), badgeText(notificationCount))}
-            hitSlop={8}
+            hitSlop={touchSlop}
             style={styles.headerButton}
           >
             <Image source={require('../../images/home/bell.png')} style={styles.icon} />
@@ -331,7 +331,7 @@ export function Home(_props: ScreenProps<'Home'>) {
             onPress={() => moves.push('Cart')}
             accessibilityRole="button"
             accessibilityLabel={spokenText(spoken('Cart'), badgeText(cartItemCount))}
-            hitSlop={8}
+            hitSlop={touchSlop}
             style={styles.headerButton}
           >
             <Image source={require('../../images/home/cart.png')} style={styles.icon} />
@@ -410,7 +410,7 @@ export function Home(_props: ScreenProps<'Home'>) {
                   onPress={() => setExpiringShown(false)}
                   accessibilityRole="button"
                   accessibilityLabel={spoken('Close')}
-                  hitSlop={10}
+                  hitSlop={touchSlop}
                 >
                   <Image source={require('../../images/close.png')} style={styles.closeIcon} />
                 </Pressable>

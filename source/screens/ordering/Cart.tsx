@@ -26,7 +26,7 @@ import { Checkbox } from '../../widgets/Checkbox';
 import { Header } from '../../widgets/Header';
 import { HtmlBlock } from '../../widgets/HtmlBlock';
 import { SuccessPopup } from '../../widgets/SuccessPopup';
-import { accent, accentText, greyText, onAccentText } from '../../widgets/theme';
+import { accent, accentText, greyText, onAccentText, touchSlop } from '../../widgets/theme';
 import { dayName, orderAmount } from './cartFields';
 import { idField } from './orderRules';
 import { parentFields } from './parentFields';
@@ -221,7 +221,7 @@ export function Cart(_props: ScreenProps<'Cart'>) {
         >
           <Text style={styles.itemText}>{title}</Text>
         </Pressable>
-        <Pressable onPress={() => toggleInfoSheet(item)} accessibilityRole="button" accessibilityLabel={spoken('Info')} hitSlop={8}>
+        <Pressable onPress={() => toggleInfoSheet(item)} accessibilityRole="button" accessibilityLabel={spoken('Info')} hitSlop={touchSlop}>
           <Image source={require('../../images/ordering/info.png')} style={styles.icon} />
         </Pressable>
         <View style={styles.spacer} />
@@ -229,7 +229,7 @@ export function Cart(_props: ScreenProps<'Cart'>) {
           onPress={() => RemoveFunction(group.ChildrenID, item.MenuID, title)}
           accessibilityRole="button"
           accessibilityLabel={spoken('Remove')}
-          hitSlop={8}
+          hitSlop={touchSlop}
         >
           <Image source={require('../../images/ordering/remove.png')} style={styles.icon} />
         </Pressable>

@@ -23,7 +23,7 @@ import { BusyIndicator } from '../../widgets/BusyIndicator';
 import { Header } from '../../widgets/Header';
 import { HtmlBlock } from '../../widgets/HtmlBlock';
 import { ImageViewer } from '../../widgets/ImageViewer';
-import { accent, accentText, greyText, onAccentText } from '../../widgets/theme';
+import { accent, accentText, greyText, onAccentText, touchSlop } from '../../widgets/theme';
 import { formatDate, getFirstWords } from './menuText';
 import { chooseChild, idField, rowAction, withCartMenu, withoutCartMenu } from './orderRules';
 import { parentFields } from './parentFields';
@@ -245,7 +245,7 @@ export function Order({ route }: ScreenProps<'Order'>) {
               onPress={() => void removeFromcart(menuId)}
               accessibilityRole="button"
               accessibilityLabel={spoken('Remove')}
-              hitSlop={8}
+              hitSlop={touchSlop}
             >
               <Image source={require('../../images/ordering/remove.png')} style={styles.removeIcon} />
             </Pressable>
@@ -345,7 +345,7 @@ export function Order({ route }: ScreenProps<'Order'>) {
         title={translate('Orders')}
         onBack={() => moves.push('Home')}
         right={
-          <Pressable onPress={() => moves.push('Cart')} accessibilityRole="button" accessibilityLabel={spokenText(spoken('Cart'), badgeText(cartCount))} hitSlop={8}>
+          <Pressable onPress={() => moves.push('Cart')} accessibilityRole="button" accessibilityLabel={spokenText(spoken('Cart'), badgeText(cartCount))} hitSlop={touchSlop}>
             <Image source={require('../../images/ordering/cart.png')} style={styles.cartIcon} />
             <Badge count={cartCount} />
           </Pressable>
@@ -360,7 +360,7 @@ export function Order({ route }: ScreenProps<'Order'>) {
               <Text style={styles.childName}>{asText(chosen.ChildrenName)}</Text>
               <Text style={styles.childGrade}>{'• ' + asText(chosen.ChildrenGrade)}</Text>
             </View>
-            <Pressable onPress={toggleBottomSheet} accessibilityRole="button" accessibilityLabel={spoken('Children')} hitSlop={10}>
+            <Pressable onPress={toggleBottomSheet} accessibilityRole="button" accessibilityLabel={spoken('Children')} hitSlop={touchSlop}>
               <Image source={require('../../images/caret.png')} style={styles.caret} />
             </Pressable>
           </View>

@@ -7,7 +7,7 @@ import { useMoves } from '../../shell/navigation';
 import type { ScreenProps } from '../../shell/routes';
 import { isEmail, withoutWhitespace } from '../../shell/validation';
 import { FormField } from '../../widgets/FormField';
-import { dimmed, placeholderGrey } from '../../widgets/theme';
+import { dimmed, placeholderGrey, touchSlop } from '../../widgets/theme';
 import { formStyles } from './formStyles';
 import { FormButton, FormScreen } from './FormScreen';
 import { useLabel } from '../../shell/language/labels';
@@ -54,7 +54,7 @@ export function PasswordForget(_props: ScreenProps<'PasswordForget'>) {
                 onPress={() => setNotFoundShown(false)}
                 accessibilityRole="button"
                 accessibilityLabel={spoken('Close')}
-                hitSlop={10}
+                hitSlop={touchSlop}
               >
                 <Image source={require('../../images/close.png')} style={styles.closeIcon} />
               </Pressable>

@@ -9,6 +9,7 @@ import { DayList } from './DayList';
 import { InfoSheet } from './InfoSheet';
 import { useMealCalendar } from './useMealCalendar';
 import { useLabel } from '../../../shell/language/labels';
+import { touchSlop } from '../../../widgets/theme';
 
 /** The meal calendar of one order: the month grid and the day list on the screen itself. */
 export function Calender({ route }: ScreenProps<'Calender'>) {
@@ -28,7 +29,7 @@ export function Calender({ route }: ScreenProps<'Calender'>) {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={spoken('Order details')}
-            hitSlop={10}
+            hitSlop={touchSlop}
             onPress={moves.goBack}
           >
             <Image source={require('../../../images/calendar/document.png')} style={styles.icon} />

@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { asList, asRecord, asText, type ServerRecord } from '../../../server';
 import { useLanguage } from '../../../shell/language/LanguageProvider';
 import { pickLanguage } from '../../../shell/language/translate';
-import { accentText, greyText, onAccentText, redText } from '../../../widgets/theme';
+import { accentText, greyText, onAccentText, redText, touchSlop } from '../../../widgets/theme';
 import {
   amber,
   formatDateinLog,
@@ -49,7 +49,7 @@ function MealCard({ record, calendar }: { record: ServerRecord; calendar: MealCa
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={spoken('Info')}
-          hitSlop={10}
+          hitSlop={touchSlop}
           onPress={() => calendar.toggleInfoSheet(record)}
         >
           <Image source={require('../../../images/calendar/info.png')} style={styles.info} />

@@ -9,6 +9,7 @@ import { DayList } from './DayList';
 import { InfoSheet } from './InfoSheet';
 import { useMealCalendar, type MealCalendarState } from './useMealCalendar';
 import { useLabel } from '../../../shell/language/labels';
+import { touchSlop } from '../../../widgets/theme';
 
 /** The child's meal calendar on the child-details screen: the booked-items line, the day list and the pop-up. */
 export function MealCalendar({ childId }: { childId?: ServerId }) {
@@ -24,7 +25,7 @@ export function MealCalendar({ childId }: { childId?: ServerId }) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={spoken('Calendar')}
-          hitSlop={10}
+          hitSlop={touchSlop}
           onPress={() => calendar.setCalendarShown(true)}
         >
           <Image source={require('../../../images/calendar/calendar.png')} style={styles.icon} />
