@@ -1,34 +1,39 @@
 // `npm run bench`: measures the app against a floor app built with the same toolchain in the same run, and prints
 // one table of figures, targets and whether each is met. Figures are ratios or medians from this one run.
 //
-// BENCH_RUNS     runs per timed figure (default 7)
-// BENCH_BASELINE a git revision to build and measure alongside, for before/after ratios in the same run
-// BENCH_E2E=1    runs the browser journeys first, so that their request records are fresh
-// BENCH_PAGES    order history pages for the scale figures (default 100, 20 orders a page)
+// BENCH_RUNS            runs per timed figure (default 7)
+// BENCH_LIGHTHOUSE_RUNS Lighthouse runs per page and build (default 3)
+// BENCH_BASELINE        a git revision to build and measure alongside, for before/after ratios in the same run
+// BENCH_E2E             1: run the browser journeys first, so that their request records are fresh; 0: only read
+//                       the records there are (by default the journeys run when there are none)
+// BENCH_PAGES           order history pages for the scale figures (default 100)
+// BENCH_LOAD_RUNS       runs per endpoint of the demo server's load figures (default 5)
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
-import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { serve } from '@hono/node-server';
 import { chromium, type Browser } from 'playwright-core';
 
-import { createApp } from '../demo-server/src/app';
-import { demoAccount, seedIfEmpty } from '../demo-server/src/seed';
-import { seedLongHistory, type HistoryFixture } from './bench/historyFixture';
+import { defaultSettings } from '../demo-server/src/app';
+import { demoAccount } from '../demo-server/src/seed';
+import { benchClock } from './bench/clock';
 import { measureHistoryScale, type HistoryPass, type HistoryScale } from './bench/historyScale';
+import { lighthouseFigures, type PaintFigures } from './bench/lighthouse';
 import { allowNamedFunctions, skipFirstVisitPrompts } from './bench/pageSetup';
 import { readJourneyRequests, requestRatio } from './bench/requests';
+import { serverLoadRows } from './bench/serverLoad';
+import { benchSite, type Site } from './bench/site';
 import { chromiumArgs, chromiumPath } from './lib/chromium';
-import { freePort } from './lib/demoServer';
 
 const root = path.resolve(__dirname, '..');
 const out = path.join(root, 'bench', 'out');
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 const PAGES = Number(process.env.BENCH_PAGES ?? 100);
-const PAGE_SIZE = 20;
+// The history at 20 orders a page, and at the demo server's own page size.
+const PAGE_SIZES = [20, defaultSettings.historyPageSize];
 const BASELINE = process.env.BENCH_BASELINE?.trim() || undefined;
 
 type Row = { figure: string; value: string; target: string; met?: boolean; before?: string; change?: string };
@@ -39,13 +44,37 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 const ratio = (value: number) => value.toFixed(2);
 
-function exportWeb(projectDir: string, outputDir: string) {
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
-    cwd: projectDir,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, CI: '1' },
-  });
-  if (result.status !== 0) throw new Error(`web build failed in ${projectDir}`);
+function exportFor(platform: 'web' | 'android', projectDir: string, outputDir: string) {
+  // Built afresh: the bundler's transform cache has been seen to hand back a module as it was before an edit.
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', platform, '--output-dir', outputDir, '--clear'],
+    { cwd: projectDir, stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, CI: '1' } },
+  );
+  if (result.status !== 0) throw new Error(`the ${platform} build failed in ${projectDir}`);
+}
+
+/** Bytes of the phone bundle: the Hermes bytecode files of an Android export, pictures left out. */
+function phoneBundleBytes(outputDir: string): number {
+  const dir = path.join(outputDir, '_expo', 'static', 'js', 'android');
+  const files = fs.existsSync(dir) ? fs.readdirSync(dir).filter((f) => /\.(hbc|js)$/.test(f)) : [];
+  if (files.length === 0) throw new Error(`no phone bundle in ${dir}`);
+  return files.reduce((sum, f) => sum + fs.statSync(path.join(dir, f)).size, 0);
+}
+
+/** Runs a step of the benchmark; a failure names the step, so that the run stops with a plain reason. */
+async function step<T>(what: string, work: () => Promise<T> | T): Promise<T> {
+  try {
+    return await work();
+  } catch (error) {
+    throw new Error(`${what}: ${error instanceof Error ? error.message : String(error)}`, { cause: error });
+  }
+}
+
+/** Each round puts another build first, so that no build always runs on a machine just woken or just worn. */
+function rotated<T>(items: T[], round: number): T[] {
+  const k = round % items.length;
+  return [...items.slice(k), ...items.slice(0, k)];
 }
 
 /** The app as it was at a revision, in a folder of its own that uses this checkout's installed packages. */
@@ -94,69 +123,6 @@ function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-type Site = { origin: string; history?: HistoryFixture; close: () => Promise<void> };
-
-/** A demo server with a fresh database, serving a build; the history pages are PAGE_SIZE orders long. */
-async function demoServer(webDir: string): Promise<Site> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'canteen-bench-'));
-  const port = await freePort();
-  const origin = `http://127.0.0.1:${port}`;
-  const app = createApp({
-    database: path.join(dataDir, 'canteen.db'),
-    origin,
-    webDir,
-    mail: () => undefined,
-    settings: { historyPageSize: PAGE_SIZE },
-  });
-  await seedIfEmpty(app.ctx, demoAccount());
-  const history = await seedLongHistory(app.ctx, PAGES * PAGE_SIZE);
-  const server = await new Promise<ReturnType<typeof serve>>((resolve, reject) => {
-    const s = serve({ fetch: app.fetch, port, hostname: '127.0.0.1' }, () => resolve(s));
-    s.once('error', reject);
-  });
-  return {
-    origin,
-    history,
-    close: () =>
-      new Promise((resolve) =>
-        server.close(() => {
-          app.ctx.db.close();
-          fs.rmSync(dataDir, { recursive: true, force: true });
-          resolve();
-        }),
-      ),
-  };
-}
-
-/** The floor needs no API: a plain static server of its build. */
-function staticSite(dir: string): Promise<Site> {
-  const types: Record<string, string> = {
-    '.js': 'text/javascript',
-    '.html': 'text/html',
-    '.png': 'image/png',
-    '.ico': 'image/x-icon',
-    '.json': 'application/json',
-  };
-  const server = http.createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://x');
-    let file = path.join(dir, decodeURIComponent(url.pathname));
-    if (!file.startsWith(dir) || !fs.existsSync(file) || fs.statSync(file).isDirectory())
-      file = path.join(dir, 'index.html');
-    res.writeHead(200, { 'content-type': types[path.extname(file)] ?? 'application/octet-stream' });
-    fs.createReadStream(file).pipe(res);
-  });
-  return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      resolve({
-        origin: `http://127.0.0.1:${port}`,
-        close: () => new Promise((done) => server.close(() => done())),
-      });
-    }),
-  );
 }
 
 type ColdStart = { ms: number; scripts: string[] };
@@ -234,7 +200,8 @@ function runJourneys() {
     notes.push('The browser journeys failed in this run; their request records may be partial.');
 }
 
-function scaleRows(scale: HistoryScale, before?: HistoryScale) {
+function scaleRows(scale: HistoryScale, pageSize: number, before?: HistoryScale) {
+  const label = `history, ${pageSize} a page`;
   const ends = (p: HistoryPass) => {
     const span = Math.min(5, Math.floor(p.appendMs.length / 2));
     return { first: median(p.appendMs.slice(0, span)), last: median(p.appendMs.slice(-span)), span };
@@ -256,7 +223,7 @@ function scaleRows(scale: HistoryScale, before?: HistoryScale) {
   const then = before && ends(before.warm);
   const pages = (from: number, to: number) => `${from}–${to}`;
   rows.push({
-    figure: `history: append a page, pages ${pages(2, 1 + now.span)} vs ${pages(scale.pages - now.span + 1, scale.pages)} (medians, last / first)`,
+    figure: `${label}: append a page, pages ${pages(2, 1 + now.span)} vs ${pages(scale.pages - now.span + 1, scale.pages)} (medians, last / first)`,
     value: appendText(scale.warm),
     target: '≤ 1.20',
     met: now.last / now.first <= 1.2,
@@ -264,20 +231,20 @@ function scaleRows(scale: HistoryScale, before?: HistoryScale) {
     change: then && `first ${ratio(now.first / then.first)}, last ${ratio(now.last / then.last)}`,
   });
   rows.push({
-    figure: `history: heap growth page 1 to ${scale.pages} / JSON of the replies added`,
+    figure: `${label}: heap growth page 1 to ${scale.pages} / JSON of the replies added`,
     value: heapText(scale.warm),
     target: 'measured',
     before: before && heapText(before.warm),
     change: before && ratio(growth(scale.warm) / growth(before.warm)),
   });
   rows.push({
-    figure: `history: of that growth, machine code compiled while scrolling`,
+    figure: `${label}: of that growth, machine code compiled while scrolling`,
     value: kb(codeGrowth(scale.warm)),
     target: 'measured',
     before: before && kb(codeGrowth(before.warm)),
   });
   rows.push({
-    figure: `history: heap growth less compiled code / JSON of the replies added`,
+    figure: `${label}: heap growth less compiled code / JSON of the replies added`,
     value: lessCodeText(scale.warm),
     target: '≤ 1.00',
     met: held(scale.warm) / scale.warm.addedReplyBytes <= 1,
@@ -289,68 +256,107 @@ function scaleRows(scale: HistoryScale, before?: HistoryScale) {
     return `${kb(added)} / ${kb(p.secondHalfReplyBytes)} = ${ratio(added / p.secondHalfReplyBytes)}`;
   };
   rows.push({
-    figure: `history: heap growth page ${scale.warm.middle} to ${scale.pages} / JSON of the replies added`,
+    figure: `${label}: heap growth page ${scale.warm.middle} to ${scale.pages} / JSON of the replies added`,
     value: secondHalf(scale.warm),
     target: 'measured',
     before: before && secondHalf(before.warm),
   });
   rows.push({
-    figure: 'history, first opening: append last / first',
+    figure: `${label}, first opening: append last / first`,
     value: appendText(scale.cold),
     target: 'measured',
     before: before && appendText(before.cold),
   });
   rows.push({
-    figure: 'history, first opening: heap growth / JSON added',
+    figure: `${label}, first opening: heap growth / JSON added`,
     value: heapText(scale.cold),
-    target: 'measured',
+    target: '≤ 1.50',
+    met: growth(scale.cold) / scale.cold.addedReplyBytes <= 1.5,
     before: before && heapText(before.cold),
   });
-  notes.push(
-    `History: ${scale.pages} pages of ${PAGE_SIZE} orders, loaded by scrolling to the end. The targets are read on the ` +
-      'second opening of the screen from home, so that code the browser compiles on the first opening is not counted ' +
-      'as row data; the first opening is shown as measured. Heap: JSHeapUsedSize after forced collections, page 1 ' +
-      'drawn vs the last page drawn, against the body bytes of the replies for pages 2 onwards. Compiled code: the ' +
-      'machine code and its tables in heap snapshots taken at the same two moments; the engine goes on compiling the ' +
-      'code that scrolling runs on every opening, which the rows do not hold, so the heap target is read without it. From ' +
-      'the middle page on, the growth is what each further row costs.',
-  );
 }
 
+const historyNote =
+  `History: ${PAGES} pages, loaded by scrolling to the end, at each page size. The append and held-heap targets are read on the ` +
+  'second opening of the screen from home, so that code the browser compiles on the first opening is not counted ' +
+  'as row data. Heap: JSHeapUsedSize after forced collections, page 1 ' +
+  'drawn vs the last page drawn, against the body bytes of the replies for pages 2 onwards. Compiled code: the ' +
+  'machine code and its tables in heap snapshots taken at the same two moments; the engine goes on compiling the ' +
+  'code that scrolling runs on every opening, which the rows do not hold, so the heap target is read without it. From ' +
+  'the middle page on, the growth is what each further row costs. The first opening is the one a parent meets: ' +
+  'its whole heap growth has a target of its own.';
+
 async function main() {
-  if (process.env.BENCH_E2E === '1') runJourneys();
+  const clock = benchClock();
   fs.rmSync(out, { recursive: true, force: true });
   fs.mkdirSync(out, { recursive: true });
-  const builds = {
-    app: path.join(out, 'app'),
-    floor: path.join(out, 'floor'),
-    before: path.join(out, 'before'),
-  };
-  exportWeb(root, builds.app);
-  exportWeb(path.join(root, 'bench', 'floor'), builds.floor);
+  const floorDir = path.join(root, 'bench', 'floor');
   let baselineDir: string | undefined;
-  if (BASELINE) {
-    baselineDir = baselineSources(BASELINE);
-    exportWeb(baselineDir, builds.before);
-  }
-
-  const sites: { app?: Site; floor?: Site; before?: Site } = {};
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [...chromiumArgs, '--enable-precise-memory-info'],
-  });
+  const sites: Site[] = [];
+  let browser: Browser | undefined;
   try {
-    sites.app = await demoServer(builds.app);
-    sites.floor = await staticSite(builds.floor);
-    if (BASELINE) sites.before = await demoServer(builds.before);
+    if (process.env.BENCH_E2E === '1') await step('the browser journeys', runJourneys);
+    const builds = {
+      app: path.join(out, 'app'),
+      floor: path.join(out, 'floor'),
+      before: path.join(out, 'before'),
+    };
+    await step('the web build of the app', () => exportFor('web', root, builds.app));
+    await step('the web build of the floor app', () => exportFor('web', floorDir, builds.floor));
+    if (BASELINE) {
+      baselineDir = await step(`the sources of ${BASELINE}`, () => baselineSources(BASELINE));
+      await step(`the web build of ${BASELINE}`, () => exportFor('web', baselineDir!, builds.before));
+    }
+
+    // The phone bundles, Hermes bytecode as the phone gets it.
+    const phone = { app: path.join(out, 'android-app'), floor: path.join(out, 'android-floor') };
+    await step('the phone bundle of the app', () => exportFor('android', root, phone.app));
+    await step('the phone bundle of the floor app', () => exportFor('android', floorDir, phone.floor));
+    const phoneBytes = { app: phoneBundleBytes(phone.app), floor: phoneBundleBytes(phone.floor) };
+    let phoneBefore: number | undefined;
+    if (baselineDir) {
+      const dir = path.join(out, 'android-before');
+      await step(`the phone bundle of ${BASELINE}`, () => exportFor('android', baselineDir!, dir));
+      phoneBefore = phoneBundleBytes(dir);
+    }
+    const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+    rows.push({
+      figure: 'phone bundle, Hermes bytecode (app / floor)',
+      value: `${mb(phoneBytes.app)} / ${mb(phoneBytes.floor)} = ${ratio(phoneBytes.app / phoneBytes.floor)}`,
+      target: 'measured',
+      before:
+        phoneBefore === undefined
+          ? undefined
+          : `${mb(phoneBefore)} / ${mb(phoneBytes.floor)} = ${ratio(phoneBefore / phoneBytes.floor)}`,
+      change: phoneBefore === undefined ? undefined : ratio(phoneBytes.app / phoneBefore),
+    });
+
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: [...chromiumArgs, '--enable-precise-memory-info'],
+    });
+    const open = async (what: string, options: Parameters<typeof benchSite>[0]) => {
+      const site = await step(`starting the demo server for ${what}`, () => benchSite(options));
+      sites.push(site);
+      return site;
+    };
+    // The floor comes from the same demo server as the app, so that both are served alike.
+    const app = await open('the app', { webDir: builds.app, now: clock.now });
+    const floor = await open('the floor app', { webDir: builds.floor, now: clock.now });
+    const before = BASELINE ? await open(BASELINE, { webDir: builds.before, now: clock.now }) : undefined;
 
     // Interleaved, so that the machine's noise falls on every build alike.
     const cold = { app: [] as ColdStart[], floor: [] as ColdStart[], before: [] as ColdStart[] };
-    for (let i = 0; i < RUNS; i++) {
-      cold.floor.push(await coldStart(browser, sites.floor.origin, 'Ready'));
-      cold.app.push(await coldStart(browser, sites.app.origin, 'Login'));
-      if (sites.before) cold.before.push(await coldStart(browser, sites.before.origin, 'Login'));
-    }
+    const starters = [
+      { runs: cold.floor, site: floor, name: 'Ready' },
+      { runs: cold.app, site: app, name: 'Login' },
+      ...(before ? [{ runs: cold.before, site: before, name: 'Login' }] : []),
+    ];
+    for (let i = 0; i < RUNS; i++)
+      for (const s of rotated(starters, i))
+        s.runs.push(
+          await step(`cold start of ${s.site.origin}`, () => coldStart(browser!, s.site.origin, s.name)),
+        );
 
     // Start-up JavaScript: every script the page had fetched when its first screen showed.
     const startupScripts = (runs: ColdStart[], dir: string) => {
@@ -379,8 +385,8 @@ async function main() {
     rows.push({
       figure: `cold start to "Login" / floor's first screen (medians of ${RUNS})`,
       value: `${ms(coldMs(cold.app))} / ${ms(coldMs(cold.floor))} = ${ratio(coldRatio)}`,
-      target: '≤ 1.30',
-      met: coldRatio <= 1.3,
+      target: '≤ 1.15',
+      met: coldRatio <= 1.15,
       before: BASELINE
         ? `${ms(coldMs(cold.before))} / ${ms(coldMs(cold.floor))} = ${ratio(coldMs(cold.before) / coldMs(cold.floor))}`
         : undefined,
@@ -388,10 +394,13 @@ async function main() {
     });
 
     const signIns = { app: [] as number[], before: [] as number[] };
-    for (let i = 0; i < RUNS; i++) {
-      signIns.app.push(await signIn(browser, sites.app.origin));
-      if (sites.before) signIns.before.push(await signIn(browser, sites.before.origin));
-    }
+    const signers = [
+      { runs: signIns.app, site: app },
+      ...(before ? [{ runs: signIns.before, site: before }] : []),
+    ];
+    for (let i = 0; i < RUNS; i++)
+      for (const s of rotated(signers, i))
+        s.runs.push(await step(`sign-in on ${s.site.origin}`, () => signIn(browser!, s.site.origin)));
     rows.push({
       figure: `sign-in to the home screen with the school drawn (median of ${RUNS})`,
       value: ms(median(signIns.app)),
@@ -400,44 +409,151 @@ async function main() {
       change: BASELINE ? ratio(median(signIns.app) / median(signIns.before)) : undefined,
     });
 
-    const requestsDir = path.join(root, 'e2e-output', 'requests');
-    const { journeys, unreadable } = readJourneyRequests(requestsDir);
-    if (journeys.length === 0)
-      notes.push(
-        `No journey request records in ${path.relative(root, requestsDir)}/: run \`npm run e2e\` first (or BENCH_E2E=1).`,
-      );
-    for (const file of unreadable)
-      notes.push(`Request record ${file} is not {sent: [...], expected: [...]}; left out.`);
-    for (const j of journeys) {
-      const { ratio: value, met } = requestRatio(j);
-      rows.push({
-        figure: `requests, journey "${j.journey}" (sent / expected)`,
-        value: `${j.sent.length} / ${j.expected.length} = ${ratio(value)}`,
-        target: '= 1.00',
-        met,
-      });
-      const describe = (list: Array<[string, number]>) =>
-        list.map(([p, n]) => (n > 1 ? `${p} ×${n}` : p)).join(', ');
-      if (j.extra.length) notes.push(`Journey "${j.journey}" sent more than expected: ${describe(j.extra)}.`);
-      if (j.missing.length) notes.push(`Journey "${j.journey}" did not send: ${describe(j.missing)}.`);
-    }
-    if (journeys.length) {
-      const oldest = journeys.reduce((a, b) => (a.written < b.written ? a : b)).written;
-      notes.push(`Request records written by the browser journeys, the oldest at ${oldest.toISOString()}.`);
-    }
+    await step('Lighthouse', () => lighthouseRows(app, floor, before));
 
-    const scale = await measureHistoryScale(browser, sites.app.origin, sites.app.history!, PAGES);
-    const scaleBefore = sites.before
-      ? await measureHistoryScale(browser, sites.before.origin, sites.before.history!, PAGES)
-      : undefined;
-    scaleRows(scale, scaleBefore);
+    await step('the request records', () => requestRows());
+
+    await step('the demo server under load', async () => {
+      const load = await serverLoadRows(root, BASELINE);
+      rows.push(...load.rows);
+      notes.push(...load.notes);
+    });
+
+    for (const pageSize of PAGE_SIZES) {
+      const make = (what: string, webDir: string) =>
+        open(`${what}'s history at ${pageSize} a page`, {
+          webDir,
+          now: clock.now,
+          pageSize,
+          historyOrders: PAGES * pageSize,
+        });
+      const now = await make('the app', builds.app);
+      const scale = await step(`the history at ${pageSize} a page`, () =>
+        measureHistoryScale(browser!, now.origin, now.history!, PAGES),
+      );
+      let scaleBefore: HistoryScale | undefined;
+      if (BASELINE) {
+        const then = await make(BASELINE, builds.before);
+        scaleBefore = await step(`the history of ${BASELINE} at ${pageSize} a page`, () =>
+          measureHistoryScale(browser!, then.origin, then.history!, PAGES),
+        );
+      }
+      scaleRows(scale, pageSize, scaleBefore);
+    }
+    notes.push(historyNote);
+    notes.push(
+      `The demo servers' clock stands on the 10th of this month (${clock.now().toISOString().slice(0, 10)}), when no ` +
+        'plan is near its end, so that home opens without the "Expires Soon" notice whatever the date.',
+    );
   } finally {
-    await browser.close();
-    for (const site of Object.values(sites)) await site?.close();
+    await browser?.close();
+    for (const site of sites) await site.close();
     if (baselineDir) fs.rmSync(baselineDir, { recursive: true, force: true });
   }
 
   printTable();
+}
+
+function requestRows() {
+  const requestsDir = path.join(root, 'e2e-output', 'requests');
+  let records = readJourneyRequests(requestsDir);
+  if (records.journeys.length === 0 && process.env.BENCH_E2E !== '0') {
+    runJourneys();
+    records = readJourneyRequests(requestsDir);
+  }
+  const { journeys, unreadable } = records;
+  if (journeys.length === 0)
+    notes.push(
+      `No journey request records in ${path.relative(root, requestsDir)}/: run \`npm run e2e\` first.`,
+    );
+  for (const file of unreadable)
+    notes.push(`Request record ${file} is not {sent: [...], expected: [...]}; left out.`);
+  for (const j of journeys) {
+    const { ratio: value, met } = requestRatio(j);
+    rows.push({
+      figure: `requests, journey "${j.journey}" (sent / expected)`,
+      value: `${j.sent.length} / ${j.expected.length} = ${ratio(value)}`,
+      target: '= 1.00',
+      met,
+    });
+    const describe = (list: Array<[string, number]>) =>
+      list.map(([p, n]) => (n > 1 ? `${p} ×${n}` : p)).join(', ');
+    if (j.extra.length) notes.push(`Journey "${j.journey}" sent more than expected: ${describe(j.extra)}.`);
+    if (j.missing.length) notes.push(`Journey "${j.journey}" did not send: ${describe(j.missing)}.`);
+  }
+  if (journeys.length) {
+    const oldest = journeys.reduce((a, b) => (a.written < b.written ? a : b)).written;
+    notes.push(`Request records written by the browser journeys, the oldest at ${oldest.toISOString()}.`);
+  }
+}
+
+/** Lighthouse on login (a first visit) and on home (a parent signed in before), app and floor taking turns. */
+async function lighthouseRows(app: Site, floor: Site, before?: Site) {
+  const signIn = { account: demoAccount(), landmark: 'Sunrise Primary School' };
+  const pages = [
+    { page: 'login', signIn: undefined },
+    { page: 'home after sign-in', signIn },
+  ];
+  for (const { page, signIn: account } of pages) {
+    const builds = [
+      { name: 'app', site: app, account },
+      // The floor has one screen and nothing to sign in to.
+      { name: 'floor', site: floor, account: undefined },
+      ...(before ? [{ name: 'before', site: before, account }] : []),
+    ];
+    const figures = new Map<string, PaintFigures[]>(builds.map((b) => [b.name, []]));
+    for (let i = 0; i < LIGHTHOUSE_RUNS; i++)
+      for (const b of rotated(builds, i))
+        figures
+          .get(b.name)!
+          .push(
+            await step(`Lighthouse, ${page}, ${b.name}`, () => lighthouseFigures(b.site.origin, b.account)),
+          );
+    const mid = (name: string, key: keyof PaintFigures) => median(figures.get(name)!.map((f) => f[key]));
+    const pair = (name: string, key: keyof PaintFigures, show: (v: number) => string) =>
+      `${show(mid(name, key))} / ${show(mid('floor', key))}`;
+    const seconds = (v: number) => `${(v / 1000).toFixed(2)} s`;
+    const score = (v: number) => v.toFixed(0);
+    const shift = (v: number) => v.toFixed(3);
+    const of = `Lighthouse, ${page} (app / floor, medians of ${LIGHTHOUSE_RUNS})`;
+    const add = (
+      figure: string,
+      key: keyof PaintFigures,
+      show: (v: number) => string,
+      target: string,
+      met?: boolean,
+    ) =>
+      rows.push({
+        figure: `${of}: ${figure}`,
+        value:
+          key === 'cls' || key === 'score'
+            ? pair('app', key, show)
+            : `${pair('app', key, show)} = ${ratio(mid('app', key) / mid('floor', key))}`,
+        target,
+        met,
+        before:
+          before &&
+          (key === 'cls' || key === 'score'
+            ? pair('before', key, show)
+            : `${pair('before', key, show)} = ${ratio(mid('before', key) / mid('floor', key))}`),
+        change: before && ratio(mid('app', key) / mid('before', key)),
+      });
+    add('performance score', 'score', score, 'measured');
+    add('first contentful paint', 'fcp', seconds, 'measured');
+    add('largest contentful paint', 'lcp', seconds, 'measured');
+    add(
+      'cumulative layout shift',
+      'cls',
+      shift,
+      page === 'login' ? 'measured' : '≤ 0.02',
+      page === 'login' ? undefined : mid('app', 'cls') <= 0.02,
+    );
+  }
+  notes.push(
+    "Lighthouse 12 in the system's Chromium, phone profile, applied (devtools) throttling, performance only. Login " +
+      'is a first visit; home is the app opened by a parent who signed in before (store and cookie kept, the ' +
+      "browser's cache emptied). The floor has one screen, measured as a first visit for both.",
+  );
 }
 
 function printTable() {
@@ -468,6 +584,6 @@ function printTable() {
 }
 
 main().catch((error: unknown) => {
-  console.error(error);
+  console.error(`\nThe benchmark stopped: ${error instanceof Error ? error.message : String(error)}`);
   process.exit(1);
 });

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 
 import App from '../source/shell/App';
 import { navigationRef } from '../source/shell/navigationRef';
@@ -7,6 +8,7 @@ import type { RootStackParamList, RouteName } from '../source/shell/routes';
 import { preloadScreens } from '../source/shell/screenTable';
 import { resetLaunchForTests } from '../source/shell/SplashScreen';
 import { loadHtmlParser } from '../source/widgets/HtmlBlock';
+import { pressBackKey } from './fakePlatform';
 import type { DeviceStoreKey } from '../source/shell/DeviceStore';
 
 export type StoreContents = Partial<Record<DeviceStoreKey, string>>;
@@ -79,6 +81,18 @@ export async function stored(key: DeviceStoreKey): Promise<string | null> {
 export async function settle() {
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+/**
+ * The phone's back key as Android delivers it: an open dialog (a Modal: sheet or pop-up) takes it, the newest
+ * first; only without one do the screens' back-key handlers get it.
+ */
+export function pressPhoneBackKey(): void {
+  const open = screen.UNSAFE_queryAllByType(Modal).filter((modal) => modal.props.visible !== false);
+  act(() => {
+    if (open.length > 0) open[open.length - 1].props.onRequestClose?.();
+    else pressBackKey();
   });
 }
 

@@ -1,6 +1,7 @@
 import type { Context, Hono } from 'hono';
 import type { Ctx } from './context';
 import { Form, readForm } from './form';
+import { SIGNED_OUT, sessionParent } from './session';
 
 /** The JSON body of every reply. */
 export interface Reply {
@@ -32,9 +33,14 @@ export interface ApiRequest {
 
 export type Handler = (req: ApiRequest) => Reply | Promise<Reply>;
 
+export interface EndpointOptions {
+  /** Served without a session (sign-in, registration, codes); every other endpoint needs one. */
+  signedOut?: boolean;
+}
+
 export interface Api {
   /** Serves POST `BaseUrl` + path. */
-  post(path: string, handler: Handler): void;
+  post(path: string, handler: Handler, options?: EndpointOptions): void;
 }
 
 export const API_BASE = '/canteenadmin/api/v3';
@@ -42,12 +48,18 @@ export const API_BASE = '/canteenadmin/api/v3';
 export function createApi(app: Hono, ctx: Ctx): Api {
   const seen = new Set<string>();
   return {
-    post(path, handler) {
+    post(path, handler, options = {}) {
       if (seen.has(path)) throw new Error(`Endpoint ${path} is registered twice`);
       seen.add(path);
       app.post(API_BASE + path, async (c) => {
         try {
-          const form = await readForm(c, ctx.settings.maxUploadBytes);
+          // A form that needs a session is not read without one: reading a big form costs the one thread.
+          if (!options.signedOut && !sessionParent(c, ctx)) refuse(SIGNED_OUT);
+          const form = await readForm(c, {
+            maxUploadBytes: ctx.settings.maxUploadBytes,
+            maxParts: ctx.settings.maxFormParts,
+            maxPixels: ctx.settings.maxPicturePixels,
+          });
           const reply = await handler({ c, ctx, form });
           return c.json(reply);
         } catch (error) {

@@ -1,10 +1,9 @@
 import { Hono } from 'hono';
-import { bodyLimit } from 'hono/body-limit';
 import { API_BASE, createApi, type Api } from './api';
 import type { Ctx, Hooks, Mail, Settings } from './context';
 import { openDatabase, type DB } from './db';
 import { getFile } from './files';
-import { uploadLimitText } from './form';
+import { bodyLimits, requestGuard } from './guard';
 import { serveWeb } from './web';
 import { privacyPage } from './privacy';
 import * as accounts from './routes/accounts';
@@ -56,6 +55,19 @@ export const defaultSettings: Settings = {
   codeAttempts: 5,
   sessionDays: 30,
   historyPageSize: history.PAGE_SIZE,
+  codeLockTries: 10,
+  codeLockMinutes: 60,
+  codeRequestsPerAddress: 5,
+  codeRequestsPerClient: 30,
+  codeRequestMinutes: 60,
+  loginFreeTries: 5,
+  loginClientFreeTries: 50,
+  loginFirstDelayMs: 1000,
+  loginMaxDelayMs: 15 * 60_000,
+  maxFormBytes: 64 * 1024,
+  maxFormParts: 100,
+  maxPicturePixels: 40_000_000,
+  parentStorageBytes: 50 * 1024 * 1024,
 };
 
 export function createApp(options: AppOptions): CanteenApp {
@@ -86,20 +98,8 @@ export function createApp(options: AppOptions): CanteenApp {
   };
 
   const app = new Hono();
-  app.use(
-    `${API_BASE}/*`,
-    bodyLimit({
-      maxSize: ctx.settings.maxUploadBytes + 1024 * 1024,
-      // Answered like any refusal: the app reads an HTTP error as a lost connection. Only a picture is this big.
-      // The rest of the body is not read, so the connection cannot serve another request.
-      onError: (c) =>
-        c.json(
-          { status: false, message: `The picture is too large: ${uploadLimitText(ctx.settings.maxUploadBytes)}.` },
-          200,
-          { Connection: 'close' },
-        ),
-    }),
-  );
+  app.use('*', requestGuard(ctx));
+  bodyLimits(app, ctx);
   const api = createApi(app, ctx);
   for (const module of modules) module.register(api, ctx, app);
 

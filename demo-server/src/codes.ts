@@ -1,10 +1,52 @@
 import crypto from 'node:crypto';
 import type { Ctx } from './context';
+import { waitText } from './throttle';
 import { addMinutes } from './time';
 
 export type CodePurpose = 'verify' | 'reset';
 
-export type CodeCheck = 'ok' | 'wrong' | 'expired' | 'none' | 'locked';
+export type CodeCheck = 'ok' | 'wrong' | 'expired' | 'none' | 'locked' | 'barred';
+
+/** Indexes for the lookups by parent, the wrong tries of each account, and what the purge drops by age. */
+export const codesSchema = `
+CREATE INDEX IF NOT EXISTS codes_by_parent ON codes (ParentID, Purpose, CodeID);
+CREATE INDEX IF NOT EXISTS codes_by_expiry ON codes (ExpiresAt);
+CREATE INDEX IF NOT EXISTS outbox_by_time ON outbox (SentOn);
+CREATE TABLE IF NOT EXISTS code_failures (
+  ParentID INTEGER NOT NULL REFERENCES parents(ParentID),
+  FailedAt TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS code_failures_by_parent ON code_failures (ParentID, FailedAt);
+`;
+
+/** Codes and mails are kept this long after they expire or are sent, then purged. */
+const KEEP_MS = 24 * 3_600_000;
+const PURGE_EVERY_MS = 60_000;
+const lastPurge = new WeakMap<Ctx, number>();
+
+/** Drops long-expired codes, old wrong tries and old mails; runs at most once a minute. */
+export function purgeCodes(ctx: Ctx): void {
+  const now = ctx.now().getTime();
+  if (now - (lastPurge.get(ctx) ?? -Infinity) < PURGE_EVERY_MS) return;
+  lastPurge.set(ctx, now);
+  const before = new Date(now - KEEP_MS).toISOString();
+  const lockStart = new Date(now - ctx.settings.codeLockMinutes * 60_000).toISOString();
+  ctx.db.prepare('DELETE FROM codes WHERE ExpiresAt < ?').run(before);
+  ctx.db.prepare('DELETE FROM code_failures WHERE FailedAt < ?').run(lockStart < before ? lockStart : before);
+  ctx.db.prepare('DELETE FROM outbox WHERE SentOn < ?').run(before);
+}
+
+/** Milliseconds until the account may try a code again after too many wrong ones; 0 when it may now. */
+export function codeLockWaitMs(ctx: Ctx, parentId: number): number {
+  const now = ctx.now().getTime();
+  const windowMs = ctx.settings.codeLockMinutes * 60_000;
+  const failures = ctx.db
+    .prepare('SELECT FailedAt FROM code_failures WHERE ParentID = ? AND FailedAt > ? ORDER BY FailedAt DESC LIMIT ?')
+    .all(parentId, new Date(now - windowMs).toISOString(), ctx.settings.codeLockTries) as { FailedAt: string }[];
+  if (failures.length < ctx.settings.codeLockTries) return 0;
+  // Locked until the oldest of the last `codeLockTries` failures leaves the window.
+  return Date.parse(failures[failures.length - 1].FailedAt) + windowMs - now;
+}
 
 interface CodeRow {
   CodeID: number;
@@ -23,6 +65,7 @@ const SUBJECTS: Record<CodePurpose, string> = {
  * and as text), voids the earlier ones of the same purpose and mails it.
  */
 export function issueCode(ctx: Ctx, parent: { ParentID: number; ParentEmail: string; ParentName: string }, purpose: CodePurpose): void {
+  purgeCodes(ctx);
   const code = String(crypto.randomInt(100_000, 1_000_000));
   const now = ctx.now();
   ctx.db
@@ -41,26 +84,43 @@ export function issueCode(ctx: Ctx, parent: { ParentID: number; ParentEmail: str
   });
 }
 
-/** Checks a code; a right one is used up, a wrong one counts as an attempt. */
-export function useCode(ctx: Ctx, parentId: number, purpose: CodePurpose, matches: (code: string) => boolean): CodeCheck {
+/**
+ * Checks a code, sent as the six-digit text it was mailed as; a right one is used up, a wrong one counts as an
+ * attempt of the code and of the account (whose wrong tries across codes end in a lockout).
+ */
+export function useCode(ctx: Ctx, parentId: number, purpose: CodePurpose, sent: string): CodeCheck {
   const now = ctx.now();
+  if (codeLockWaitMs(ctx, parentId) > 0) return 'barred';
   const row = ctx.db
     .prepare('SELECT * FROM codes WHERE ParentID = ? AND Purpose = ? AND UsedAt IS NULL ORDER BY CodeID DESC LIMIT 1')
     .get(parentId, purpose) as CodeRow | undefined;
   if (!row) return 'none';
   if (row.ExpiresAt <= now.toISOString()) return 'expired';
   if (row.Attempts >= ctx.settings.codeAttempts) return 'locked';
-  if (!matches(row.Code)) {
-    ctx.db.prepare('UPDATE codes SET Attempts = Attempts + 1 WHERE CodeID = ?').run(row.CodeID);
+  // Text that is no six-digit code cannot match and tells a guesser nothing: refused without counting.
+  if (!/^\d{6}$/.test(sent.trim())) return 'wrong';
+  const given = Buffer.from(sent.trim());
+  const expected = Buffer.from(row.Code);
+  if (given.length !== expected.length || !crypto.timingSafeEqual(given, expected)) {
+    ctx.db.transaction(() => {
+      ctx.db.prepare('UPDATE codes SET Attempts = Attempts + 1 WHERE CodeID = ?').run(row.CodeID);
+      ctx.db.prepare('INSERT INTO code_failures (ParentID, FailedAt) VALUES (?, ?)').run(parentId, now.toISOString());
+    })();
     return 'wrong';
   }
   ctx.db.prepare('UPDATE codes SET UsedAt = ? WHERE CodeID = ?').run(now.toISOString(), row.CodeID);
   return 'ok';
 }
 
-export const CODE_MESSAGES: Record<Exclude<CodeCheck, 'ok'>, string> = {
+export const CODE_MESSAGES: Record<Exclude<CodeCheck, 'ok' | 'barred'>, string> = {
   wrong: 'Invalid OTP',
   expired: 'This code has expired. Please ask for a new one.',
   none: 'No code is waiting for this address. Please ask for a new one.',
   locked: 'Too many wrong tries. Please ask for a new code.',
 };
+
+/** The refusal for a code check that failed. */
+export function codeMessage(ctx: Ctx, parentId: number, check: Exclude<CodeCheck, 'ok'>): string {
+  if (check !== 'barred') return CODE_MESSAGES[check];
+  return `Too many wrong codes for this account. Please try again in ${waitText(codeLockWaitMs(ctx, parentId))}.`;
+}

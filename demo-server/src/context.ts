@@ -33,6 +33,24 @@ export interface Settings {
   sessionDays: number;
   /** Orders per page of "/listorderhistory". */
   historyPageSize: number;
+  /** Wrong codes allowed per account, across its codes, before codes are refused for `codeLockMinutes`. */
+  codeLockTries: number;
+  codeLockMinutes: number;
+  /** Codes mailed per address, and code requests per client, within `codeRequestMinutes`. */
+  codeRequestsPerAddress: number;
+  codeRequestsPerClient: number;
+  codeRequestMinutes: number;
+  /** Wrong passwords allowed per account and per client before each further try waits, doubling each time. */
+  loginFreeTries: number;
+  loginClientFreeTries: number;
+  loginFirstDelayMs: number;
+  loginMaxDelayMs: number;
+  /** Largest body of a request that carries no picture (developer pages), and most parts of any form. */
+  maxFormBytes: number;
+  maxFormParts: number;
+  /** Largest decoded picture, in pixels, and the pictures a parent may keep in all. */
+  maxPicturePixels: number;
+  parentStorageBytes: number;
 }
 
 export interface Ctx {

@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import type { Ctx } from './context';
-import type { Picture } from './form';
+import { refuse } from './api';
+import { uploadLimitText, type Picture } from './form';
 
 /**
  * Pictures and documents live in the database, under names the server makes; they are served
@@ -32,4 +33,22 @@ export function getFile(ctx: Ctx, name: string): { Type: string; Data: Buffer } 
     | { Type: string; Data: Buffer }
     | undefined;
   return row ?? null;
+}
+
+/** Refuses a picture that would take the parent's photos (their own and their children's) over the limit. */
+export function requirePictureRoom(ctx: Ctx, parentId: number, picture: Picture | null, replacing = ''): void {
+  if (!picture) return;
+  const { used } = ctx.db
+    .prepare(
+      `SELECT COALESCE(SUM(length(Data)), 0) AS used FROM files
+       WHERE Name IN (SELECT ChildrenImage FROM children WHERE ParentID = ? UNION SELECT ParentImage FROM parents WHERE ParentID = ?)
+         AND Name <> ?`,
+    )
+    .get(parentId, parentId, replacing) as { used: number };
+  if (used + picture.bytes.length > ctx.settings.parentStorageBytes) {
+    refuse(
+      `Your photos take up too much room (${uploadLimitText(ctx.settings.parentStorageBytes)} in all). ` +
+        'Please remove a photo or use a smaller one.',
+    );
+  }
 }

@@ -25,6 +25,40 @@ interface TextOptions {
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 const JPEG_SIGNATURE = Buffer.from([0xff, 0xd8, 0xff]);
 
+/**
+ * Width and height a picture's header declares: PNG's IHDR, or a JPEG's frame header (found by walking the
+ * segments up to the image data). Null when the file declares none, so there is nothing to decode.
+ */
+export function pictureSize(picture: Picture): { width: number; height: number } | null {
+  const b = picture.bytes;
+  if (picture.type === 'image/png') {
+    if (b.length < 24 || b.toString('latin1', 12, 16) !== 'IHDR') return { width: 0, height: 0 };
+    return { width: b.readUInt32BE(16), height: b.readUInt32BE(20) };
+  }
+  let at = 2;
+  while (at + 4 <= b.length) {
+    if (b[at] !== 0xff) return { width: 0, height: 0 };
+    const marker = b[at + 1];
+    if (marker === 0xff) {
+      at += 1;
+      continue;
+    }
+    if (marker === 0xd9 || marker === 0xda) return null;
+    if ((marker >= 0xd0 && marker <= 0xd7) || marker === 0x01) {
+      at += 2;
+      continue;
+    }
+    const length = b.readUInt16BE(at + 2);
+    const frame = marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc;
+    if (frame) {
+      if (at + 9 > b.length) return { width: 0, height: 0 };
+      return { width: b.readUInt16BE(at + 7), height: b.readUInt16BE(at + 5) };
+    }
+    at += 2 + length;
+  }
+  return null;
+}
+
 /** "at most 5 MB", "at most 64 KB": the limit as a parent reads it. */
 export function uploadLimitText(bytes: number): string {
   const mb = bytes / (1024 * 1024);
@@ -36,6 +70,7 @@ export class Form {
   constructor(
     private readonly values: Map<string, Value[]>,
     private readonly maxUploadBytes: number,
+    private readonly maxPixels = Infinity,
   ) {}
 
   has(name: string): boolean {
@@ -77,39 +112,75 @@ export class Form {
     if (value.bytes.length > this.maxUploadBytes) {
       refuse(`The picture is too large: ${uploadLimitText(this.maxUploadBytes)}.`);
     }
+    let picture: Picture;
     if (value.bytes.subarray(0, 8).equals(PNG_SIGNATURE)) {
-      return { bytes: value.bytes, type: 'image/png', ext: 'png' };
+      picture = { bytes: value.bytes, type: 'image/png', ext: 'png' };
+    } else if (value.bytes.subarray(0, 3).equals(JPEG_SIGNATURE)) {
+      picture = { bytes: value.bytes, type: 'image/jpeg', ext: 'jpg' };
+    } else {
+      refuse('The picture must be a PNG or JPEG image.');
     }
-    if (value.bytes.subarray(0, 3).equals(JPEG_SIGNATURE)) {
-      return { bytes: value.bytes, type: 'image/jpeg', ext: 'jpg' };
+    // A small file can claim a huge picture, which whoever shows it must decode into memory.
+    const size = pictureSize(picture);
+    if (size && (size.width === 0 || size.height === 0)) refuse('The picture could not be read.');
+    if (size && size.width * size.height > this.maxPixels) {
+      refuse(`The picture has too many pixels: at most ${Math.floor(this.maxPixels / 1_000_000)} megapixels.`);
     }
-    refuse('The picture must be a PNG or JPEG image.');
+    return picture;
   }
 }
 
-export async function readForm(c: Context, maxUploadBytes = 5 * 1024 * 1024): Promise<Form> {
-  let body: Record<string, unknown>;
-  try {
-    body = await c.req.parseBody({ all: true });
-  } catch {
-    refuse('The form could not be read.');
+/** Parts of a multipart body (boundary lines), or fields of a URL-encoded one, counted without parsing it. */
+function countParts(body: Buffer, contentType: string): number {
+  const boundary = /boundary=(?:"([^"]+)"|([^;\s]+))/i.exec(contentType);
+  if (/^multipart\/form-data/i.test(contentType) && boundary) {
+    const marker = Buffer.from(`--${boundary[1] ?? boundary[2]}`);
+    let count = 0;
+    for (let at = body.indexOf(marker); at !== -1; at = body.indexOf(marker, at + marker.length)) count++;
+    return Math.max(0, count - 1);
+  }
+  let count = body.length ? 1 : 0;
+  for (let at = body.indexOf(0x26); at !== -1; at = body.indexOf(0x26, at + 1)) count++;
+  return count;
+}
+
+export interface FormLimits {
+  maxUploadBytes: number;
+  maxParts: number;
+  maxPixels: number;
+}
+
+export async function readForm(
+  c: Context,
+  { maxUploadBytes, maxParts, maxPixels }: FormLimits = { maxUploadBytes: 5 * 1024 * 1024, maxParts: 100, maxPixels: Infinity },
+): Promise<Form> {
+  const contentType = c.req.header('content-type') ?? '';
+  let entries: [string, FormDataEntryValue][] = [];
+  if (/^(multipart\/form-data|application\/x-www-form-urlencoded)/i.test(contentType)) {
+    let bytes: ArrayBuffer;
+    try {
+      bytes = await c.req.arrayBuffer();
+    } catch {
+      refuse('The form could not be read.');
+    }
+    const raw = Buffer.from(bytes);
+    if (countParts(raw, contentType) > maxParts) refuse(`The form has too many fields: at most ${maxParts}.`);
+    try {
+      const data = await new Response(bytes, { headers: { 'content-type': contentType } }).formData();
+      entries = [...(data as unknown as Iterable<[string, FormDataEntryValue]>)];
+    } catch {
+      refuse('The form could not be read.');
+    }
   }
   const values = new Map<string, Value[]>();
-  for (const [name, raw] of Object.entries(body)) {
-    const list = Array.isArray(raw) ? raw : [raw];
-    const read: Value[] = [];
-    for (const item of list) {
-      if (typeof item === 'string') {
-        read.push(item);
-      } else if (item instanceof Blob) {
-        read.push({
-          fileName: item instanceof File ? item.name : '',
-          declaredType: item.type,
-          bytes: Buffer.from(await item.arrayBuffer()),
-        });
-      }
+  for (const [name, item] of entries) {
+    const read = values.get(name) ?? [];
+    if (typeof item === 'string') {
+      read.push(item);
+    } else {
+      read.push({ fileName: item.name, declaredType: item.type, bytes: Buffer.from(await item.arrayBuffer()) });
     }
     values.set(name, read);
   }
-  return new Form(values, maxUploadBytes);
+  return new Form(values, maxUploadBytes, maxPixels);
 }

@@ -496,7 +496,18 @@ const DEV_REFUSED: {
     field: 'amount',
     fields: (w, v) => ({ order_id: w.payment.id, bank: 'PBB0233', amount: v }),
   },
+  {
+    path: '/dev/checkout/pay',
+    field: 'checkout_key',
+    fields: (w, v) => ({ order_id: w.payment.id, bank: 'PBB0233', amount: '100', checkout_key: v }),
+  },
   { path: '/dev/checkout/cancel', field: 'order_id', fields: (_w, v) => ({ order_id: v }) },
+  {
+    path: '/dev/checkout/cancel',
+    field: 'checkout_key',
+    fields: (w, v) => ({ order_id: w.payment.id, checkout_key: v }),
+  },
+  { path: '/dev/checkout/open', field: 'order_id', fields: (_w, v) => ({ order_id: v }) },
   { path: '/dev/scan', field: 'token', fields: (_w, v) => ({ token: v }) },
   { path: '/dev/scan', field: 'ChildrenID', fields: (_w, v) => ({ ChildrenID: v }) },
   { path: '/dev/scan', field: 'CategoryID', fields: (w, v) => ({ token: w.qrToken, CategoryID: v }) },

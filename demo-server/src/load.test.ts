@@ -184,6 +184,17 @@ describe('1,000 concurrent requests from signed-in parents', () => {
   const notice = (p: LoadParent, noticePath: string, fields: Record<string, string>) =>
     send(`${noticePath} (parent ${p.k})`, `${running.origin}${noticePath}`, new URLSearchParams(fields));
 
+  /** The key the parent's checkout page is handed when it opens an order (not one of the counted requests). */
+  async function checkoutKey(p: LoadParent, orderId: string): Promise<string> {
+    const res = await fetch(`${running.origin}/dev/checkout/open`, {
+      method: 'POST',
+      body: new URLSearchParams({ order_id: orderId }),
+      headers: { cookie: p.cookie },
+      signal: stop.signal,
+    });
+    return ((await res.json()) as { checkout_key?: string }).checkout_key ?? '';
+  }
+
   /** An answer the script expects: a reply with status true, unless `ok` says otherwise. */
   function check(a: Answer, ok = (b: Reply) => a.http === 200 && b.status === true): boolean {
     const good = ok(a.body);
@@ -290,9 +301,17 @@ describe('1,000 concurrent requests from signed-in parents', () => {
     }
     if (orders.length !== placed.length) return;
 
+    const keys = new Map<string, string>();
+    for (const o of orders) keys.set(o.id, await checkoutKey(p, o.id));
     const pay = (o: { id: string; sen: number }) =>
-      notice(p, '/dev/checkout/pay', { order_id: o.id, amount: String(o.sen), bank: BANK });
-    const cancel = (o: { id: string }) => notice(p, '/dev/checkout/cancel', { order_id: o.id });
+      notice(p, '/dev/checkout/pay', {
+        order_id: o.id,
+        amount: String(o.sen),
+        bank: BANK,
+        checkout_key: keys.get(o.id)!,
+      });
+    const cancel = (o: { id: string }) =>
+      notice(p, '/dev/checkout/cancel', { order_id: o.id, checkout_key: keys.get(o.id)! });
     const settled = (o: { id: string }, answer: Answer, kind: 'pay' | 'cancel') => {
       const payment = tally.payments.get(o.id)!;
       if (kind === 'pay') {

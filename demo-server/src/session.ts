@@ -58,10 +58,16 @@ export function signIn(c: Context, ctx: Ctx, parentId: number): void {
   const token = newSession(ctx, parentId);
   setCookie(c, SESSION_COOKIE, token, {
     httpOnly: true,
+    secure: reachedOverHttps(c, ctx),
     sameSite: 'Lax',
     path: '/',
     maxAge: ctx.settings.sessionDays * 86_400,
   });
+}
+
+/** True when the parent reached the server over https (directly, or through a proxy at an https origin). */
+export function reachedOverHttps(c: Context, ctx: Ctx): boolean {
+  return new URL(c.req.url).protocol === 'https:' || ctx.origin.startsWith('https:');
 }
 
 export function signOut(c: Context, ctx: Ctx): void {
@@ -75,8 +81,24 @@ export function endAllSessions(ctx: Ctx, parentId: number): void {
   ctx.db.prepare('DELETE FROM sessions WHERE ParentID = ?').run(parentId);
 }
 
+/** Ends every session of a parent but the one of this request (after a password change). */
+export function endOtherSessions(c: Context, ctx: Ctx, parentId: number): void {
+  const token = getCookie(c, SESSION_COOKIE) ?? '';
+  ctx.db.prepare('DELETE FROM sessions WHERE ParentID = ? AND TokenHash <> ?').run(parentId, hashToken(token));
+}
+
+// Looked up once per request: the endpoint checks the session before reading the form, its handler again.
+const looked = new WeakMap<Context, ParentRow | null>();
+
 /** The parent signed in on this request, or null. */
 export function sessionParent(c: Context, ctx: Ctx): ParentRow | null {
+  if (looked.has(c)) return looked.get(c)!;
+  const parent = findSessionParent(c, ctx);
+  looked.set(c, parent);
+  return parent;
+}
+
+function findSessionParent(c: Context, ctx: Ctx): ParentRow | null {
   const token = getCookie(c, SESSION_COOKIE);
   if (!token) return null;
   const row = ctx.db

@@ -32,6 +32,15 @@ interface Upload {
   storedName: (p: SignedInParent, child: number, reply: Reply) => Promise<string>;
 }
 
+/** A child of the parent's own, to upload photos for. */
+const kidOf = (server: { app: { ctx: Parameters<typeof createChild>[0] } }, p: SignedInParent) =>
+  createChild(server.app.ctx, {
+    parentId: p.parentId,
+    schoolId: p.schoolId,
+    name: 'Kid',
+    gradeId: p.grades[0],
+  }).ChildrenID;
+
 const childImage = async (p: SignedInParent, child: number) =>
   (await p.client.post('/childeditdetail', [['ChildrenID', child]])).result.childrenDetails.ChildrenImage;
 
@@ -120,12 +129,7 @@ describe('upload names', () => {
     server = testServer({ database: path.join(dir, 'canteen.db') });
     p = await signedInParent(server, addSchool(server.app), { quick: true });
     putFile(server.app.ctx, 'school/logo.png', 'image/png', LOGO);
-    child = createChild(server.app.ctx, {
-      parentId: p.parentId,
-      schoolId: p.schoolId,
-      name: 'Kid',
-      gradeId: p.grades[0],
-    }).ChildrenID;
+    child = kidOf(server, p);
   });
   after(() => {
     server.app.ctx.db.close();
@@ -288,12 +292,7 @@ describe('mislabelled pictures', () => {
   before(async () => {
     server = testServer();
     p = await signedInParent(server, addSchool(server.app), { quick: true });
-    child = createChild(server.app.ctx, {
-      parentId: p.parentId,
-      schoolId: p.schoolId,
-      name: 'Kid',
-      gradeId: p.grades[0],
-    }).ChildrenID;
+    child = kidOf(server, p);
   });
 
   for (const c of CONTENTS) {
@@ -353,12 +352,7 @@ describe('oversized uploads', () => {
     test(`a picture of ${c.name} is ${c.message ? 'refused with the limit' : 'stored'} on every upload`, async () => {
       const server = testServer({ settings: { maxUploadBytes: LIMIT } });
       const p = await signedInParent(server, addSchool(server.app), { quick: true });
-      const child = createChild(server.app.ctx, {
-        parentId: p.parentId,
-        schoolId: p.schoolId,
-        name: 'Kid',
-        gradeId: p.grades[0],
-      }).ChildrenID;
+      const child = kidOf(server, p);
       for (const upload of UPLOADS) {
         const before = databaseRows(server.app);
         const reply = await p.client.post(
@@ -410,5 +404,134 @@ describe('oversized uploads', () => {
       const terms = await fetch(`${running.origin}${API_BASE}/terms`, { method: 'POST' });
       assert.equal((await terms.json()).status, true);
     });
+  });
+});
+
+/** A PNG whose header declares the given size (the rest of the file is that of a 1×1 picture). */
+function pngClaiming(width: number, height: number): Buffer {
+  const bytes = Buffer.from(PNG_BYTES);
+  bytes.writeUInt32BE(width, 16);
+  bytes.writeUInt32BE(height, 20);
+  return bytes;
+}
+
+/** A JPEG with a baseline frame header of the given size. */
+function jpegClaiming(width: number, height: number): Buffer {
+  const frame = Buffer.from('ffc0001108000000000301220002110103110100', 'hex');
+  frame.writeUInt16BE(height, 5);
+  frame.writeUInt16BE(width, 7);
+  return Buffer.concat([
+    Buffer.from('ffd8ffe000104a46494600010100000100010000', 'hex'),
+    frame.subarray(0, 19),
+    Buffer.from('ffd9', 'hex'),
+  ]);
+}
+
+describe('pictures that decode to too much', () => {
+  const cases: { name: string; bytes: Buffer; type: string; message?: string }[] = [
+    {
+      name: 'a PNG of 50,000 × 50,000',
+      bytes: pngClaiming(50_000, 50_000),
+      type: 'image/png',
+      message: 'The picture has too many pixels: at most 40 megapixels.',
+    },
+    {
+      name: 'a PNG of 0 × 1',
+      bytes: pngClaiming(0, 1),
+      type: 'image/png',
+      message: 'The picture could not be read.',
+    },
+    {
+      name: 'a JPEG of 65,000 × 65,000',
+      bytes: jpegClaiming(65_000, 65_000),
+      type: 'image/jpeg',
+      message: 'The picture has too many pixels: at most 40 megapixels.',
+    },
+    { name: 'a JPEG of 4,000 × 3,000', bytes: jpegClaiming(4000, 3000), type: 'image/jpeg' },
+    { name: 'a PNG of 8,000 × 5,000', bytes: pngClaiming(8000, 5000), type: 'image/png' },
+  ];
+  for (const c of cases) {
+    test(`${c.name} is ${c.message ? 'refused' : 'stored'} on every upload`, async () => {
+      const server = testServer();
+      const p = await signedInParent(server, addSchool(server.app), { quick: true });
+      const child = kidOf(server, p);
+      for (const upload of UPLOADS) {
+        const before = databaseRows(server.app);
+        const reply = await p.client.post(upload.path, upload.form(p, child, file(c.bytes, 'claim', c.type)));
+        if (c.message) {
+          assert.deepEqual([reply.status, reply.message], [false, c.message], upload.path);
+          assert.deepEqual(rowChanges(before, databaseRows(server.app)), {
+            changed: [],
+            removed: [],
+            added: [],
+          });
+        } else {
+          assert.equal(reply.status, true, `${upload.path}: ${reply.message}`);
+        }
+      }
+    });
+  }
+});
+
+describe("a parent's photos", () => {
+  const SIZE = 20 * 1024;
+  const photo = (n: number) =>
+    file(Buffer.concat([PNG_BYTES, Buffer.alloc(SIZE - PNG_BYTES.length, n)]), 'p.png', 'image/png');
+  const addChild = (p: SignedInParent, n: number) =>
+    p.client.post('/addchildrens', [
+      ['ParentID', p.parentId],
+      ['ChildrenName', `Kid ${n}`],
+      ['ChildrenGrade', String(p.grades[0])],
+      ['ChildrenImage', photo(n)],
+    ]);
+
+  test('take at most the storage limit in all; a replaced photo frees its room', async () => {
+    const server = testServer({ settings: { parentStorageBytes: 3 * SIZE } });
+    const p = await signedInParent(server, addSchool(server.app), { quick: true });
+    const added = [];
+    for (let n = 0; n < 3; n++) added.push(await addChild(p, n));
+    assert.deepEqual(
+      added.map((r) => r.status),
+      [true, true, true],
+    );
+    const fourth = await addChild(p, 3);
+    assert.equal(fourth.status, false);
+    assert.match(
+      fourth.message,
+      /^Your photos take up too much room \(at most 60 KB in all\)\. Please remove a photo/,
+    );
+    const replaced = await p.client.post('/editchildrens', [
+      ['ChildrenName', 'Kid 0'],
+      ['ChildrenGrade', String(p.grades[0])],
+      ['ChildrenID', added[0].result.ChildrenID],
+      ['ChildrenImage', photo(9)],
+    ]);
+    assert.equal(replaced.status, true, replaced.message);
+    // Another parent's room is their own.
+    const other = await signedInParent(server, addSchool(server.app), { quick: true });
+    assert.equal((await addChild(other, 0)).status, true);
+  });
+
+  test("a removed child's photo and a replaced photo are deleted", async () => {
+    const server = testServer();
+    const p = await signedInParent(server, addSchool(server.app), { quick: true });
+    const id = (await addChild(p, 1)).result.ChildrenID;
+    const first = await childImage(p, id);
+    await p.client.post('/editchildrens', [
+      ['ChildrenName', 'Kid'],
+      ['ChildrenGrade', String(p.grades[0])],
+      ['ChildrenID', id],
+      ['ChildrenImage', photo(2)],
+    ]);
+    const second = await childImage(p, id);
+    assert.equal((await p.client.post('/removechildrens', [['ChildrenID', id]])).status, true);
+    for (const name of [first, second]) {
+      const res = await server.app.request(server.app.ctx.imageUrl + name);
+      assert.equal(res.status, 404, name);
+    }
+    const left = server.app.ctx.db
+      .prepare("SELECT COUNT(*) AS n FROM files WHERE Name LIKE 'uploads/%'")
+      .get() as { n: number };
+    assert.equal(left.n, 0);
   });
 });

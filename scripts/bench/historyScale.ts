@@ -172,19 +172,27 @@ export async function measureHistoryScale(
   });
   page.on('response', (response) => {
     if (new URL(response.url()).pathname !== HISTORY_PATH) return;
-    void response.body().then((body) => {
-      replies.push(body);
-      waiting.shift()?.(body);
-    });
+    // A body lost with the page is the waiting step's time-out, not a failure of its own.
+    response.body().then(
+      (body) => {
+        replies.push(body);
+        waiting.shift()?.(body);
+      },
+      () => undefined,
+    );
   });
-  const nextReply = () =>
-    new Promise<Buffer>((resolve, reject) => {
-      const timer = setTimeout(() => reject(new Error('no history reply')), 30000);
+  /** The next history reply. The step that asks may fail before it waits for it; the time-out then goes unheard. */
+  const nextReply = (what: string) => {
+    const reply = new Promise<Buffer>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error(`no history reply in 30 s ${what}`)), 30000);
       waiting.push((body) => {
         clearTimeout(timer);
         resolve(body);
       });
     });
+    reply.catch(() => undefined);
+    return reply;
+  };
 
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
@@ -194,8 +202,9 @@ export async function measureHistoryScale(
     replies.length = 0;
     const tile = page.getByRole('button', { name: 'Order History', exact: true });
     await tile.waitFor({ timeout: 60000 });
-    const firstReply = nextReply();
-    await tile.click();
+    const firstReply = nextReply('after the "Order History" tile was pressed');
+    // Within the reply's time-out, so that a tile under something else fails here, with the reason.
+    await tile.click({ timeout: 20000 });
     await drawnAt(page, firstRowLabel(await firstReply));
     // Both readings are taken once the list has settled.
     await settled(page);
@@ -206,7 +215,7 @@ export async function measureHistoryScale(
     let heapMiddle = heapFirst;
     for (let n = 2; n <= pages; n++) {
       await settled(page);
-      const reply = nextReply();
+      const reply = nextReply(`after scrolling to the end of page ${n - 1}`);
       const before = asked;
       const scrolled = await scrollToEnd(page, true);
       // A list still measuring its last rows may let one scroll pass; the parent would scroll on.

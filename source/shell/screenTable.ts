@@ -1,12 +1,13 @@
 import type { ComponentType } from 'react';
 
-import * as signin from '../screens/signin';
+import { LogIn } from '../screens/signin/LogIn';
 import { lazyFolder } from './lazyScreens';
 import type { RouteName } from './routes';
 import { SplashScreen } from './SplashScreen';
 
-// The sign-in screens come with start-up, so that the login screen draws at once; every other folder is fetched
-// when one of its screens first opens.
+// The login screen comes with start-up, so that it draws at once; every folder of screens, the other sign-in
+// forms too, is fetched when one of its screens first opens.
+const signin = lazyFolder(() => import('../screens/signin'));
 const home = lazyFolder(() => import('../screens/home'));
 const children = lazyFolder(() => import('../screens/children'));
 const account = lazyFolder(() => import('../screens/account'));
@@ -16,19 +17,25 @@ const guides = lazyFolder(() => import('../screens/guides'));
 
 /** Fetches every folder's screens, e.g. so that tests draw each screen at its first render. */
 export async function preloadScreens(): Promise<void> {
-  await Promise.all([home, children, account, history, ordering, guides].map((folder) => folder.load()));
+  await Promise.all(
+    [signin, home, children, account, history, ordering, guides].map((folder) => folder.load()),
+  );
 }
 
 let homePrefetched = false;
 
 /**
- * Fetches the home screens once start-up has made its first move and the app is idle, so that signing in does not
- * wait for them. A failed fetch is left to the screen's own opening, which tries again and says so.
+ * Fetches the home screens, and the sign-in forms the login screen leads to, once start-up has made its first move
+ * and the app is idle, so that signing in does not wait for them. A failed fetch is left to the screen's own
+ * opening, which tries again and says so.
  */
 export function prefetchHomeWhenIdle(): void {
   if (homePrefetched) return;
   homePrefetched = true;
-  const fetchHome = () => void home.load().catch(() => undefined);
+  const fetchHome = () => {
+    void home.load().catch(() => undefined);
+    void signin.load().catch(() => undefined);
+  };
   if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchHome);
   else setTimeout(fetchHome, 0);
 }
@@ -36,12 +43,12 @@ export function prefetchHomeWhenIdle(): void {
 // Each route's screen component; the order of routes lives in routeOrder.
 export const screenTable: Readonly<Record<RouteName, ComponentType<never>>> = {
   SplashScreen,
-  LogIn: signin.LogIn,
-  Register: signin.Register,
-  PasswordForget: signin.PasswordForget,
-  PasswordSecurityCode: signin.PasswordSecurityCode,
-  PasswordSetNew: signin.PasswordSetNew,
-  OtpVerify: signin.OtpVerify,
+  LogIn,
+  Register: signin.screen('Register'),
+  PasswordForget: signin.screen('PasswordForget'),
+  PasswordSecurityCode: signin.screen('PasswordSecurityCode'),
+  PasswordSetNew: signin.screen('PasswordSetNew'),
+  OtpVerify: signin.screen('OtpVerify'),
   Home: home.screen('Home'),
   ChildrenList: children.screen('ChildrenList'),
   ChildDetails: children.screen('ChildDetails'),

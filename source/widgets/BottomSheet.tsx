@@ -24,6 +24,8 @@ type Props = {
   maxHeightRatio?: number;
   /** The sheet's spoken name, in the app's language. */
   label: string;
+  /** The phone's back key closes the sheet; false hands the key on to the screen's own rules instead. */
+  closesOnBackKey?: boolean;
 };
 
 const SWIPE_CLOSE_DISTANCE = 80;
@@ -32,7 +34,14 @@ const SWIPE_CLOSE_DISTANCE = 80;
 const unselectable: ViewStyle | null = Platform.OS === 'web' ? ({ userSelect: 'none' } as ViewStyle) : null;
 
 /** Rises from the bottom edge over a dimmed backdrop; a backdrop tap or a downward swipe closes it. */
-export function BottomSheet({ visible, onClose, children, maxHeightRatio = 0.9, label }: Props) {
+export function BottomSheet({
+  visible,
+  onClose,
+  children,
+  maxHeightRatio = 0.9,
+  label,
+  closesOnBackKey = true,
+}: Props) {
   const { height } = useWindowDimensions();
   const spoken = useLabel();
   const drag = useRef(new Animated.Value(0)).current;
@@ -65,12 +74,13 @@ export function BottomSheet({ visible, onClose, children, maxHeightRatio = 0.9, 
 
   if (!visible) return null;
   return (
-    // The phone's back key reaches an open Modal only; it is handed on to the screen's own back-key rules.
+    // The phone's back key reaches an open Modal only: it closes the sheet, as a dialog on a phone does, unless the
+    // screen keeps the key for its own rules while the sheet is open.
     <Modal
       transparent
       visible
       animationType="slide"
-      onRequestClose={() => platform.backKey.press()}
+      onRequestClose={() => (closesOnBackKey ? onClose() : platform.backKey.press())}
       {...dialogName(label)}
     >
       <View style={styles.root}>

@@ -43,6 +43,8 @@ type Props = {
   onClose: () => void;
   /** Called with "en" or "es" after the sheet has closed itself. */
   onChoose: (code: LanguageCode) => void;
+  /** False where the back key must do nothing while the sheet is open (the account screen). */
+  closesOnBackKey?: boolean;
 };
 
 const choices: ReadonlyArray<{ code: LanguageCode; key: string }> = [
@@ -51,12 +53,13 @@ const choices: ReadonlyArray<{ code: LanguageCode; key: string }> = [
 ];
 
 /** "Switch Languages": a row for English and one for Chinese, each with its flag. */
-export function LanguageSheet({ visible, onClose, onChoose }: Props) {
+export function LanguageSheet({ visible, onClose, onChoose, closesOnBackKey }: Props) {
   const { translate } = useLanguage();
   return (
     <BottomSheet
       visible={visible}
       onClose={onClose}
+      closesOnBackKey={closesOnBackKey}
       label={translate('Switch Languages')}
       maxHeightRatio={0.5}
     >

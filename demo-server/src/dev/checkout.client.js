@@ -131,8 +131,24 @@
       style: 'flex:1;padding:10px;border:1px solid #999;border-radius:6px;background:#fff',
       text: 'Cancel',
     });
-    if (problem || block.banks.length === 0) {
-      pay.disabled = true;
+    // The server hands this page the key that alone finishes the order; paying waits for it.
+    var key = null;
+    pay.disabled = true;
+    if (!problem && block.banks.length > 0) {
+      post('dev/checkout/open', { order_id: o.order_id }).then(
+        (res) => {
+          if (res.ok && res.json && res.json.checkout_key) {
+            key = res.json.checkout_key;
+            if (!this.busy) pay.disabled = false;
+          } else {
+            status.textContent = (res.json && res.json.error && res.json.error.description) || 'The order cannot be paid.';
+          }
+        },
+        () => {
+          status.textContent = 'The checkout could not reach the server.';
+        },
+      );
+    } else {
       status.textContent = problem;
     }
 
@@ -195,7 +211,7 @@
     };
 
     pay.addEventListener('click', () => {
-      if (this.busy) return;
+      if (this.busy || !key) return;
       var chosen = list.querySelector('input:checked');
       if (!chosen) {
         status.textContent = 'Please choose a bank.';
@@ -204,7 +220,7 @@
       this.busy = true;
       pay.disabled = cancel.disabled = true;
       status.textContent = '';
-      post('dev/checkout/pay', { order_id: o.order_id, amount: o.amount, bank: chosen.value }).then(
+      post('dev/checkout/pay', { order_id: o.order_id, amount: o.amount, bank: chosen.value, checkout_key: key }).then(
         (res) => {
           this.busy = false;
           if (res.ok && res.json && res.json.razorpay_payment_id) {
@@ -230,7 +246,8 @@
         this.close();
         if (o.modal && typeof o.modal.ondismiss === 'function') o.modal.ondismiss();
       };
-      post('dev/checkout/cancel', { order_id: o.order_id }).then(done, done);
+      if (!key) return done();
+      post('dev/checkout/cancel', { order_id: o.order_id, checkout_key: key }).then(done, done);
     };
     cancel.addEventListener('click', dismiss);
     this.root.addEventListener('keydown', (ev) => {

@@ -2,11 +2,11 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { JSDOM } from 'jsdom';
 import { orderingWorld, paymentStatus, type OrderingWorld } from '../ordering/testkit';
-import { ORIGIN } from '../testing';
+import { ORIGIN, type Client } from '../testing';
 
 /** A parent with one menu in the cart and one more for the other child, then an order of both. */
-async function pendingOrder(w: OrderingWorld) {
-  const { client, ids, childIds } = w.me;
+async function pendingOrder(w: OrderingWorld, family = w.me) {
+  const { client, ids, childIds } = family;
   const { lunchA, fruitCup } = w.menus.menus;
   await client.post('/addcart', [...ids, ['ChildrenID', childIds[0]], ['MenuID', lunchA.MenuID]]);
   await client.post('/addcart', [...ids, ['ChildrenID', childIds[1]], ['MenuID', fruitCup.MenuID]]);
@@ -26,8 +26,24 @@ interface NoticeReply {
   error?: { reason: string; description: string };
 }
 
-async function notice(w: OrderingWorld, path: string, fields: Record<string, string>) {
-  const res = await w.server.app.request(path, { method: 'POST', body: new URLSearchParams(fields) });
+const cookieOf = (client: Client) => [...client.cookies].map(([k, v]) => `${k}=${v}`).join('; ');
+
+/** Opens the checkout of an order as the client's page; the key it is handed, or '' when refused. */
+async function openCheckout(w: OrderingWorld, orderId: string, client: Client = w.me.client): Promise<string> {
+  const res = await w.server.app.request('/dev/checkout/open', {
+    method: 'POST',
+    body: new URLSearchParams({ order_id: orderId }),
+    headers: { cookie: cookieOf(client) },
+  });
+  const body = (await res.json()) as { checkout_key?: string };
+  return body.checkout_key ?? '';
+}
+
+/** A notice sent by the page that opened the order's checkout (unless `key` is given). */
+async function notice(w: OrderingWorld, path: string, fields: Record<string, string>, key?: string) {
+  const checkoutKey = key ?? (fields.order_id ? await openCheckout(w, fields.order_id) : '');
+  const body = new URLSearchParams(checkoutKey ? { ...fields, checkout_key: checkoutKey } : fields);
+  const res = await w.server.app.request(path, { method: 'POST', body });
   return { status: res.status, body: (await res.json()) as NoticeReply };
 }
 
@@ -91,8 +107,14 @@ describe('the gateway notices', () => {
     assert.equal((await w.me.client.post('/cartcount', w.me.ids)).result.cartItemCount, 2);
     const details = (await w.me.client.post('/vieworderdetails', [['OrderID', order.OrderIDs[1]]])).result;
     assert.deepEqual([details.PaymentStatus, details.PaymentTransactionID], ['Failed', '']);
-    const late = await notice(w, '/dev/checkout/pay', { order_id: order.paymentDetails.id, bank: 'PBB0233' });
-    assert.equal(late.status, 409);
+    // The cancelled order cannot be opened again, so no page holds a key that could pay it.
+    const late = await notice(w, '/dev/checkout/pay', {
+      order_id: order.paymentDetails.id,
+      amount: String(Math.round(order.paymentDetails.amount * 100)),
+      bank: 'PBB0233',
+    });
+    assert.equal(late.status, 404);
+    assert.equal(late.body.error?.reason, 'invalid_order');
     assert.equal(paymentStatus(w, order.OrderIDs[0]), 'failed');
   });
 
@@ -122,8 +144,14 @@ describe('the gateway notices', () => {
       reason: 'input_validation_failed',
     },
     {
+      name: 'no amount',
+      fields: (id) => ({ order_id: id, bank: 'PBB0233' }),
+      status: 400,
+      reason: 'input_validation_failed',
+    },
+    {
       name: 'an unknown order',
-      fields: () => ({ order_id: 'order_XXXXXXXXXXXXXX', bank: 'PBB0233' }),
+      fields: () => ({ order_id: 'order_XXXXXXXXXXXXXX', amount: '100', bank: 'PBB0233' }),
       status: 404,
       reason: 'invalid_order',
     },
@@ -152,6 +180,59 @@ describe('the gateway notices', () => {
   }
 });
 
+describe('only the page that opened an order’s checkout finishes it', () => {
+  const cases: {
+    name: string;
+    /** The key the notice carries, given the order id. */
+    key: (w: OrderingWorld, orderId: string) => Promise<string>;
+  }[] = [
+    { name: 'no key', key: async () => '' },
+    { name: 'a made-up key', key: async () => 'x'.repeat(32) },
+    {
+      name: 'the key of an earlier opening, after the order was opened again',
+      key: async (w, id) => {
+        const first = await openCheckout(w, id);
+        await openCheckout(w, id);
+        return first;
+      },
+    },
+    {
+      name: 'the key another parent got for an order of their own',
+      key: async (w) => {
+        const theirs = await pendingOrder(w, w.other);
+        const key = await openCheckout(w, theirs.paymentDetails.id, w.other.client);
+        assert.notEqual(key, '');
+        return key;
+      },
+    },
+  ];
+  for (const path of ['/dev/checkout/pay', '/dev/checkout/cancel']) {
+    for (const c of cases) {
+      test(`${path} with ${c.name} is refused and the order stays pending`, async () => {
+        const w = await orderingWorld();
+        const order = await pendingOrder(w);
+        const id = order.paymentDetails.id;
+        const key = await c.key(w, id);
+        const sen = String(Math.round(order.paymentDetails.amount * 100));
+        const reply = await notice(w, path, { order_id: id, amount: sen, bank: 'PBB0233' }, key);
+        assert.deepEqual([reply.status, reply.body.error?.reason], [404, 'invalid_order']);
+        assert.deepEqual(
+          order.OrderIDs.map((o) => paymentStatus(w, o)),
+          ['pending', 'pending'],
+        );
+      });
+    }
+  }
+
+  test('another parent, or no session, cannot open the order’s checkout', async () => {
+    const w = await orderingWorld();
+    const order = await pendingOrder(w);
+    assert.equal(await openCheckout(w, order.paymentDetails.id, w.other.client), '');
+    assert.equal(await openCheckout(w, order.paymentDetails.id, w.server.client()), '');
+    assert.notEqual(await openCheckout(w, order.paymentDetails.id), '');
+  });
+});
+
 type Checkout = new (options: object) => {
   open: () => void;
   on: <T>(event: string, callback: (payload: T) => void) => void;
@@ -165,11 +246,12 @@ async function checkoutWindow(w: OrderingWorld) {
     runScripts: 'outside-only',
   });
   const win = dom.window as unknown as Window & { Razorpay: Checkout; eval: (code: string) => unknown };
+  // The page is the parent's: its requests carry the parent's session cookie.
   (win as unknown as { fetch: unknown }).fetch = (url: string, init: { method: string; body: unknown }) =>
     w.server.app.request(url, {
       method: init.method,
       body: String(init.body),
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      headers: { 'content-type': 'application/x-www-form-urlencoded', cookie: cookieOf(w.me.client) },
     });
   win.eval(script);
   return win;
@@ -203,6 +285,12 @@ function options(order: Awaited<ReturnType<typeof pendingOrder>>, extra: Record<
 const button = (win: Window, label: string) =>
   win.document.querySelector(`[role="dialog"] button[aria-label="${label}"]`) as HTMLButtonElement;
 
+/** Waits until the opened checkout has its key from the server and offers to pay. */
+async function payable(win: Window) {
+  for (let i = 0; i < 100 && button(win, 'Pay').disabled; i++) await new Promise((r) => setTimeout(r, 5));
+  assert.equal(button(win, 'Pay').disabled, false, 'the checkout offers to pay');
+}
+
 describe('the checkout script', () => {
   test('shows the amount and the FPX banks; Pay completes the order and reports success', async () => {
     const w = await orderingWorld(new Date(2025, 2, 12, 9, 30));
@@ -221,6 +309,7 @@ describe('the checkout script', () => {
     const banks = [...dialog.querySelectorAll('label')].map((l) => l.textContent);
     assert.deepEqual(banks.slice(0, 3), ['Maybank2U', 'CIMB Clicks', 'Public Bank']);
     (dialog.querySelectorAll('input[type="radio"]')[1] as HTMLInputElement).click();
+    await payable(win);
     button(win, 'Pay').click();
     const response = await outcome;
     assert.equal(response.razorpay_order_id, order.paymentDetails.id);
@@ -244,6 +333,7 @@ describe('the checkout script', () => {
         options(order, { handler: () => resolve('paid'), modal: { ondismiss: () => resolve('dismissed') } }),
       ).open();
     });
+    await payable(win);
     button(win, 'Cancel').click();
     assert.equal(await outcome, 'dismissed');
     assert.equal(win.document.querySelector('[role="dialog"]'), null);
@@ -267,6 +357,7 @@ describe('the checkout script', () => {
         rzp.open();
       },
     );
+    await payable(win);
     button(win, 'Pay').click();
     const { error } = await failed;
     assert.equal(error.reason, 'amount_mismatch');

@@ -301,3 +301,29 @@ describe('password reset', () => {
     assert.equal((await device.post('/resetpassword', [['ParentEmail', email], ['ParentPassword', 'newpass1']])).status, false);
   });
 });
+
+describe('password change', () => {
+  test("ends the parent's other sessions and keeps the one that changed it", async () => {
+    const { server, client, email } = await registered();
+    await client.post('/verifyotp', [
+      ['ParentEmail', email],
+      ['ParentOTP', lastCode(server.mails, email)],
+      ['FirebaseToken', 't'],
+    ]);
+    const parentId = String((await login(client, email, 'secret1')).result.user.ParentID);
+    const phone = server.client();
+    assert.equal((await login(phone, email, 'secret1')).status, true);
+    const changed = await client.post('/editparentpassword', [
+      ['ParentID', parentId],
+      ['OldPassword', 'secret1'],
+      ['NewPassword', 'secret2'],
+    ]);
+    assert.equal(changed.status, true, changed.message);
+    assert.equal((await client.post('/viewparents', [['ParentID', parentId]])).status, true);
+    assert.deepEqual(await phone.post('/viewparents', [['ParentID', parentId]]), {
+      status: false,
+      message: 'Your session has ended. Please log in again.',
+    });
+    assert.equal((await login(phone, email, 'secret2')).status, true, 'the new password signs in');
+  });
+});

@@ -1,11 +1,14 @@
 import crypto from 'node:crypto';
 import { deleteCookie, getCookie, setCookie } from 'hono/cookie';
-import { refuse, type Api, type ApiRequest } from '../api';
-import { CODE_MESSAGES, issueCode, useCode } from '../codes';
+import { refuse, type Api, type ApiRequest, type Handler } from '../api';
+import { CODE_MESSAGES, codeMessage, codesSchema, issueCode, useCode } from '../codes';
 import type { Ctx } from '../context';
 import { hashPassword, verifyPassword } from '../passwords';
-import { endAllSessions, hashToken, signIn, type ParentRow } from '../session';
+import { endAllSessions, hashToken, reachedOverHttps, signIn, type ParentRow } from '../session';
+import { Backoff, RateLimit, clientAddress, waitText } from '../throttle';
 import { addMinutes } from '../time';
+
+export const schema = codesSchema;
 
 export const EMAIL_PATTERN = /^[A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,4}$/;
 export const EMAIL_TAKEN = 'The parent email has already been taken.';
@@ -86,7 +89,65 @@ export function nameField(req: ApiRequest, name: string, max: number): string {
   return req.form.text(name, { max }).trim();
 }
 
-export function register(api: Api, ctx: Ctx): void {
+// Checked against when the address is unknown, so that an unknown address costs the time of a known one.
+let unknownHash: Promise<string> | undefined;
+
+export function register(accountApi: Api, ctx: Ctx): void {
+  // Every endpoint here is used before the parent is signed in.
+  const api = { post: (path: string, handler: Handler) => accountApi.post(path, handler, { signedOut: true }) };
+  const settings = ctx.settings;
+  const day = 24 * 3_600_000;
+  const accountTries = new Backoff(() => ({
+    free: settings.loginFreeTries,
+    firstDelayMs: settings.loginFirstDelayMs,
+    maxDelayMs: settings.loginMaxDelayMs,
+    forgetMs: day,
+  }));
+  const clientTries = new Backoff(() => ({
+    free: settings.loginClientFreeTries,
+    firstDelayMs: settings.loginFirstDelayMs,
+    maxDelayMs: settings.loginMaxDelayMs,
+    forgetMs: day,
+  }));
+  const codesPerAddress = new RateLimit(
+    () => settings.codeRequestsPerAddress,
+    () => settings.codeRequestMinutes * 60_000,
+  );
+  const codesPerClient = new RateLimit(
+    () => settings.codeRequestsPerClient,
+    () => settings.codeRequestMinutes * 60_000,
+  );
+
+  /** Mails a code unless the address has had its share; false when it has. */
+  const mailCode = (parent: ParentRow, purpose: 'verify' | 'reset'): boolean => {
+    if (codesPerAddress.waitMs(String(parent.ParentID), ctx.now()) > 0) return false;
+    codesPerAddress.record(String(parent.ParentID), ctx.now());
+    issueCode(ctx, parent, purpose);
+    return true;
+  };
+
+  /** Refuses a client that has asked for too many codes; counts this request. */
+  const countCodeRequest = (req: ApiRequest): void => {
+    const client = clientAddress(req.c);
+    const wait = codesPerClient.waitMs(client, ctx.now());
+    if (wait > 0) refuse(`Too many codes were asked for from this device. Please try again in ${waitText(wait)}.`);
+    codesPerClient.record(client, ctx.now());
+  };
+
+  const refuseAddressLimit = (parent: ParentRow): never =>
+    refuse(
+      `Too many codes were sent to this address. Please try again in ${waitText(
+        codesPerAddress.waitMs(String(parent.ParentID), ctx.now()),
+      )}.`,
+    );
+
+  /** Refuses a client that sent too many wrong codes lately; the account's own lockout is the code's check. */
+  const checkCodeClient = (req: ApiRequest): string => {
+    const key = clientAddress(req.c);
+    const wait = clientTries.waitMs(key, ctx.now());
+    if (wait > 0) refuse(`Too many wrong tries. Please wait ${waitText(wait)} and try again.`);
+    return key;
+  };
   api.post('/schoolcode', ({ form }) => {
     const code = form.text('SchoolCode', { max: 50 }).trim();
     const school = ctx.db
@@ -116,7 +177,7 @@ export function register(api: Api, ctx: Ctx): void {
       refuse(NUMBER_TAKEN, { errors: NUMBER_TAKEN });
     }
     const parent = createParent(ctx, { schoolId, name, email, phone, passwordHash: hash });
-    issueCode(ctx, parent, 'verify');
+    mailCode(parent, 'verify');
     return {
       status: true,
       message: 'Registered. A verification code has been sent to your e-mail address.',
@@ -128,12 +189,24 @@ export function register(api: Api, ctx: Ctx): void {
     const email = req.form.text('ParentEmail', { max: 100 });
     const password = req.form.text('ParentPassword', { max: 128 });
     const token = req.form.text('FirebaseToken', { max: 4096, allowEmpty: true });
+    const account = `account:${email.trim().toLowerCase()}`;
+    const client = clientAddress(req.c);
+    const wait = Math.max(accountTries.waitMs(account, ctx.now()), clientTries.waitMs(client, ctx.now()));
+    if (wait > 0) refuse(`Too many wrong tries. Please wait ${waitText(wait)} and try again.`);
+    // Counted as wrong before the slow check, so that tries at one account sent at once cannot all slip in.
+    accountTries.fail(account, ctx.now());
     const parent = findParentByEmail(ctx, email);
-    if (!parent || !(await verifyPassword(password, parent.PasswordHash))) refuse(LOGIN_REFUSED);
+    unknownHash ??= hashPassword(crypto.randomBytes(16).toString('hex'));
+    const right = await verifyPassword(password, parent?.PasswordHash ?? (await unknownHash));
+    if (!parent || !right) {
+      clientTries.fail(client, ctx.now());
+      refuse(LOGIN_REFUSED);
+    }
+    accountTries.clear(account);
     ctx.db.prepare('UPDATE parents SET FirebaseToken = ? WHERE ParentID = ?').run(token, parent.ParentID);
     if (!parent.Verified) {
-      // The code screen comes next; a fresh code waits for the parent there.
-      issueCode(ctx, parent, 'verify');
+      // The code screen comes next; a fresh code waits for the parent there (the last one when enough were sent).
+      mailCode(parent, 'verify');
       return {
         status: true,
         otpverify: 0,
@@ -149,39 +222,52 @@ export function register(api: Api, ctx: Ctx): void {
     const email = req.form.text('ParentEmail', { max: 100 });
     const sent = req.form.text('ParentOTP', { max: 20 }).trim();
     const token = req.form.text('FirebaseToken', { max: 4096, allowEmpty: true });
+    const client = checkCodeClient(req);
     const parent = findParentByEmail(ctx, email);
-    if (!parent) refuse(CODE_MESSAGES.wrong);
+    if (!parent) {
+      clientTries.fail(client, ctx.now());
+      refuse(CODE_MESSAGES.wrong);
+    }
     if (parent.Verified) refuse('This e-mail address is already verified. Please log in.');
-    // The app sends the code read as a number, so leading zeros may be gone.
-    const check = useCode(ctx, parent.ParentID, 'verify', (code) => /^\d+$/.test(sent) && Number(sent) === Number(code));
-    if (check !== 'ok') refuse(CODE_MESSAGES[check]);
+    const check = useCode(ctx, parent.ParentID, 'verify', sent);
+    if (check === 'wrong') clientTries.fail(client, ctx.now());
+    if (check !== 'ok') refuse(codeMessage(ctx, parent.ParentID, check));
     ctx.db.prepare('UPDATE parents SET Verified = 1, FirebaseToken = ? WHERE ParentID = ?').run(token, parent.ParentID);
     signIn(req.c, ctx, parent.ParentID);
     return { status: true, message: 'Registered Successfully', result: { user: parentRecord(parent, true) } };
   });
 
   api.post('/resentotp', (req) => {
-    const parent = findParentByEmail(ctx, req.form.text('ParentEmail', { max: 100 }));
+    const email = req.form.text('ParentEmail', { max: 100 });
+    countCodeRequest(req);
+    const parent = findParentByEmail(ctx, email);
     if (!parent) refuse('No account uses this e-mail address.');
     if (parent.Verified) refuse('This e-mail address is already verified. Please log in.');
-    issueCode(ctx, parent, 'verify');
+    if (!mailCode(parent, 'verify')) refuseAddressLimit(parent);
     return { status: true, message: 'OTP sent' };
   });
 
   api.post('/sentpasswordotp', (req) => {
-    const parent = findParentByEmail(ctx, req.form.text('ParentEmail', { max: 100 }));
+    const email = req.form.text('ParentEmail', { max: 100 });
+    countCodeRequest(req);
+    const parent = findParentByEmail(ctx, email);
     if (!parent) refuse("The entered mail id didn't exist");
-    issueCode(ctx, parent, 'reset');
+    if (!mailCode(parent, 'reset')) refuseAddressLimit(parent);
     return { status: true, message: 'OTP sent' };
   });
 
   api.post('/passwordotpverify', (req) => {
     const email = req.form.text('ParentEmail', { max: 100 });
     const sent = req.form.text('ParentPasswordOTP', { max: 20 });
+    const client = checkCodeClient(req);
     const parent = findParentByEmail(ctx, email);
-    if (!parent) refuse(CODE_MESSAGES.wrong);
-    const check = useCode(ctx, parent.ParentID, 'reset', (code) => sent.trim() === code);
-    if (check !== 'ok') refuse(CODE_MESSAGES[check]);
+    if (!parent) {
+      clientTries.fail(client, ctx.now());
+      refuse(CODE_MESSAGES.wrong);
+    }
+    const check = useCode(ctx, parent.ParentID, 'reset', sent);
+    if (check === 'wrong') clientTries.fail(client, ctx.now());
+    if (check !== 'ok') refuse(codeMessage(ctx, parent.ParentID, check));
     // The new password may only be set by whoever proved the code, within the code's lifetime.
     const grant = crypto.randomBytes(32).toString('base64url');
     ctx.db
@@ -189,6 +275,7 @@ export function register(api: Api, ctx: Ctx): void {
       .run(hashToken(grant), parent.ParentID, addMinutes(ctx.now(), ctx.settings.codeMinutes).toISOString());
     setCookie(req.c, RESET_COOKIE, grant, {
       httpOnly: true,
+      secure: reachedOverHttps(req.c, ctx),
       sameSite: 'Lax',
       path: '/',
       maxAge: ctx.settings.codeMinutes * 60,

@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import { refuse, type Api, type ApiRequest } from '../api';
 import type { Ctx } from '../context';
-import { putFile, removeFile, storeFile, storePicture } from '../files';
+import { putFile, removeFile, requirePictureRoom, storeFile, storePicture } from '../files';
 import type { Picture } from '../form';
 import { newQrToken, qrPdf, qrPng } from '../qr';
 import { requireChild, requireOwnSchool, requireParent, requireSession, type ChildRow, type ParentRow } from '../session';
@@ -120,7 +120,9 @@ export function register(api: Api, ctx: Ctx): void {
     const child = requireChild(req);
     // Kept, marked removed: past orders still name the child. Its QR code stops working.
     ctx.db.transaction(() => {
-      ctx.db.prepare('UPDATE children SET Removed = 1 WHERE ChildrenID = ?').run(child.ChildrenID);
+      // Old orders name the child, not the photo: it goes with the QR code.
+      ctx.db.prepare("UPDATE children SET Removed = 1, ChildrenImage = '' WHERE ChildrenID = ?").run(child.ChildrenID);
+      removeFile(ctx, child.ChildrenImage);
       removeFile(ctx, child.ChildrenQrCode);
       removeFile(ctx, `documents/${child.DocumentName}.pdf`);
       for (const listener of ctx.hooks.childRemoved) listener(child.ChildrenID);
@@ -150,6 +152,7 @@ export function register(api: Api, ctx: Ctx): void {
     const name = req.form.text('ChildrenName', { max: 100 }).trim();
     const gradeId = gradeField(req, parent);
     const photo = req.form.picture('ChildrenImage');
+    requirePictureRoom(ctx, parent.ParentID, photo);
     const child = createChild(ctx, {
       parentId: parent.ParentID,
       schoolId: parent.ParentSchoolID,
@@ -183,6 +186,7 @@ export function register(api: Api, ctx: Ctx): void {
     const gradeId = gradeField(req, parent);
     const child = requireChild(req, 'ChildrenID', parent);
     const photo = req.form.picture('ChildrenImage');
+    requirePictureRoom(ctx, parent.ParentID, photo, child.ChildrenImage);
     ctx.db.transaction(() => {
       const image = photo ? storePicture(ctx, 'uploads/children', photo) : child.ChildrenImage;
       ctx.db

@@ -64,5 +64,5 @@ export function register(api: Api, ctx: Ctx): void {
     ) as { TermDetails: string } | undefined;
     if (!row) refuse('No terms are available.');
     return { status: true, message: 'Terms and Conditions', result: { TermDetails: row.TermDetails } };
-  });
+  }, { signedOut: true });
 }

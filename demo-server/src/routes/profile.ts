@@ -1,8 +1,8 @@
 import { refuse, type Api } from '../api';
 import type { Ctx } from '../context';
-import { removeFile, storePicture } from '../files';
+import { removeFile, requirePictureRoom, storePicture } from '../files';
 import { hashPassword, verifyPassword } from '../passwords';
-import { requireParent } from '../session';
+import { endOtherSessions, requireParent } from '../session';
 import { NUMBER_TAKEN, nameField, passwordField, phoneField } from './accounts';
 import { unreadCount } from './notifications';
 
@@ -29,6 +29,7 @@ export function register(api: Api, ctx: Ctx): void {
     const phone = phoneField(req);
     const parent = requireParent(req);
     const photo = req.form.picture('ParentImage');
+    requirePictureRoom(ctx, parent.ParentID, photo, parent.ParentImage);
     // The address is the sign-in name and is shown read-only; it is not changed here.
     if (email.toLowerCase() !== parent.ParentEmail.toLowerCase()) refuse('The e-mail address cannot be changed.');
     if (ctx.db.prepare('SELECT 1 FROM parents WHERE ParentNumber = ? AND ParentID <> ?').get(phone, parent.ParentID)) {
@@ -50,7 +51,11 @@ export function register(api: Api, ctx: Ctx): void {
     const newPassword = passwordField(req, 'NewPassword');
     if (!(await verifyPassword(oldPassword, parent.PasswordHash))) refuse('Current Password does not match');
     const hash = await hashPassword(newPassword);
-    ctx.db.prepare('UPDATE parents SET PasswordHash = ? WHERE ParentID = ?').run(hash, parent.ParentID);
+    ctx.db.transaction(() => {
+      ctx.db.prepare('UPDATE parents SET PasswordHash = ? WHERE ParentID = ?').run(hash, parent.ParentID);
+      // Whoever knew the old password is signed out everywhere else.
+      endOtherSessions(req.c, ctx, parent.ParentID);
+    })();
     return { status: true, message: 'Password Sucessfully Changed' };
   });
 }

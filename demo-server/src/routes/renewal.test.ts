@@ -77,10 +77,18 @@ describe('renewing a plan', () => {
     await w.me.client.post('/renewmenu', [['OrderID', String(annPlan)]]);
     const order = (await w.me.client.post('/addchildorder', w.me.ids)).result;
     const sen = Math.round(order.paymentDetails.amount * 100);
-    await w.server.app.request('/dev/checkout/pay', {
+    const cookie = [...w.me.client.cookies].map(([k, v]) => `${k}=${v}`).join('; ');
+    const opened = await w.server.app.request('/dev/checkout/open', {
       method: 'POST',
-      body: new URLSearchParams({ order_id: order.paymentDetails.id, amount: String(sen), bank: 'RHB0218' }),
+      body: new URLSearchParams({ order_id: order.paymentDetails.id }),
+      headers: { cookie },
     });
+    const { checkout_key } = (await opened.json()) as { checkout_key: string };
+    const paid = await w.server.app.request('/dev/checkout/pay', {
+      method: 'POST',
+      body: new URLSearchParams({ order_id: order.paymentDetails.id, amount: String(sen), bank: 'RHB0218', checkout_key }),
+    });
+    assert.equal(paid.status, 200);
     const details = (await w.me.client.post('/vieworderdetails', [['OrderID', String(annPlan)]])).result;
     assert.deepEqual([details.renewmenu, details.renewmenumessage], [0, 'Renewed for Apr 2025']);
     assert.equal((await checkRenewal(w, annPlan, ann)).status, false);

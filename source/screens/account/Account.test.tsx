@@ -6,6 +6,7 @@ import { fakeServer } from '../../../test/fakeServer';
 import {
   currentParams,
   currentRoute,
+  pressPhoneBackKey,
   renderApp,
   signedIn,
   stackRoutes,
@@ -164,6 +165,10 @@ describe('language row', () => {
     fireEvent.press(languageRow());
     await screen.findByTestId('bottom-sheet');
     act(() => void pressBackKey());
+    expect(currentRoute()).toBe('Account');
+    expect(screen.getByTestId('bottom-sheet')).toBeTruthy();
+    // The same as the phone delivers the key: to the open sheet first, which leaves it to the screen here.
+    pressPhoneBackKey();
     expect(currentRoute()).toBe('Account');
     expect(screen.getByTestId('bottom-sheet')).toBeTruthy();
   });

@@ -211,6 +211,7 @@ export function Account(_props: ScreenProps<'Account'>) {
         visible={sheetShown}
         onClose={() => setSheetShown(false)}
         onChoose={handleLanguageChange}
+        closesOnBackKey={false}
       />
 
       <ConfirmCard

@@ -6,6 +6,7 @@ import { fakeServer } from '../../../test/fakeServer';
 import {
   currentParams,
   currentRoute,
+  pressPhoneBackKey,
   renderApp,
   signedIn,
   stackRoutes,
@@ -433,6 +434,7 @@ describe('password sheet', () => {
     await pressChange();
     expect(errorLines().length).toBeGreaterThan(0);
     act(() => void pressBackKey());
+    pressPhoneBackKey();
     expect(currentRoute()).toBe('EditProfile');
     expect(inSheet().getByLabelText('Current Password').props.value).toBe('old pass');
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));

@@ -57,6 +57,8 @@ export function PasswordSheet({
       onClose={onClose}
       label={translate('Change Password')}
       maxHeightRatio={0.85}
+      // The back key does nothing while the password sheet is open: the screen's rule keeps it.
+      closesOnBackKey={false}
     >
       <ScrollView keyboardShouldPersistTaps="handled">
         <Text style={styles.title} accessibilityRole="header">

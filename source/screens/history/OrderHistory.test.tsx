@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { pressBackKey } from '../../../test/fakePlatform';
 import { fakeServer, type RecordedRequest } from '../../../test/fakeServer';
 import { listLayout } from '../../../test/listLayout';
-import { currentParams, currentRoute, renderApp, signedIn } from '../../../test/renderApp';
+import { currentParams, currentRoute, pressPhoneBackKey, renderApp, signedIn } from '../../../test/renderApp';
 import { chinese } from '../../shell/language/chinese';
 
 const HISTORY = '/listorderhistory';
@@ -194,6 +194,17 @@ describe('paging', () => {
       expect(screen.getByText(name)).toBeTruthy();
     await act(() => jest.advanceTimersByTimeAsync(1000));
     expect(pagesAsked()).toEqual(['1', '2', '3']);
+  });
+
+  test('the back key closes an open filter sheet and stays on the list', async () => {
+    fakeServer.on(HISTORY, pagesUpTo(1));
+    await openHistory();
+    openSheet();
+    expect(screen.getByLabelText('Order filter')).toBeTruthy();
+    pressPhoneBackKey();
+    expect(screen.queryByLabelText('Order filter')).toBeNull();
+    expect(currentRoute()).toBe('OrderHistory');
+    expect(pagesAsked()).toEqual(['1']);
   });
 
   test('returns from an order ask no page, however many; the end reached by scrolling afterwards still does', async () => {

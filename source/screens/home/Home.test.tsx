@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 
 import { fakePlatform, pressAlertButton, pressBackKey, recordedAlerts } from '../../../test/fakePlatform';
 import { fakeServer } from '../../../test/fakeServer';
 import {
   currentParams,
   currentRoute,
+  pressPhoneBackKey,
   renderApp,
   settle,
   signedIn,
@@ -191,6 +192,33 @@ describe('opening the dashboard', () => {
       expect(current().props.source).toEqual({ uri: IMAGES + 'banners/1.png' });
     } finally {
       jest.useRealTimers();
+    }
+  });
+
+  test.each([
+    ['with pictures', ['banners/1.png', 'banners/2.png'], 'Banner picture'],
+    ['without', [], null],
+  ])('the banner keeps its place until home answers, %s', async (_name, banners, after) => {
+    serve({ banner_images: banners });
+    const home = fakeServer.hold('/home');
+    const prefetch = jest.spyOn(Image, 'prefetch');
+    try {
+      await renderApp({ route: 'Home', store: signedIn });
+      await waitFor(() => expect(home.held()).toBe(1));
+      const space = StyleSheet.flatten(screen.getByTestId('banner-space').props.style);
+      act(() => home.release(0));
+      await screen.findByText('Sunrise Primary');
+      expect(screen.queryByTestId('banner-space')).toBeNull();
+      if (after) {
+        // The pictures take the very place kept for them, and the first was asked for as soon as it was named.
+        const slider = StyleSheet.flatten(screen.getByLabelText(after).props.style);
+        expect([slider.width, slider.height]).toEqual([space.width, space.height]);
+        expect(prefetch).toHaveBeenCalledWith(IMAGES + 'banners/1.png');
+      } else {
+        expect(prefetch).not.toHaveBeenCalled();
+      }
+    } finally {
+      prefetch.mockRestore();
     }
   });
 
@@ -519,6 +547,21 @@ describe('language switch', () => {
     ).toEqual(['English', '中文']);
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(screen.queryByText('Switch Languages')).toBeNull();
+    expect(fakeServer.requestsTo('/saveLanguage')).toEqual([]);
+  });
+
+  test('the back key closes the sheet and keeps the app open; pressed again it closes the app', async () => {
+    serve();
+    await openHome();
+    await screen.findByText('Sunrise Primary');
+    fireEvent.press(screen.getByRole('button', { name: 'Language' }));
+    await screen.findByTestId('bottom-sheet');
+    pressPhoneBackKey();
+    expect(screen.queryByTestId('bottom-sheet')).toBeNull();
+    expect(currentRoute()).toBe('Home');
+    expect(fakePlatform.backKey.exitApp).not.toHaveBeenCalled();
+    pressPhoneBackKey();
+    expect(fakePlatform.backKey.exitApp).toHaveBeenCalledTimes(1);
     expect(fakeServer.requestsTo('/saveLanguage')).toEqual([]);
   });
 });

@@ -95,6 +95,15 @@ const tiles: ReadonlyArray<Tile> = [
   },
 ];
 
+/** Starts a picture's download ahead of its drawing; only a hint, so its failure is the drawing's to show. */
+function askForPicture(address: string) {
+  try {
+    Promise.resolve(Image.prefetch(address)).catch(() => undefined);
+  } catch {
+    // The picture is asked for again when drawn.
+  }
+}
+
 const PERMISSION_TITLE = 'Notification Permission';
 const PERMISSION_MESSAGE =
   'This app requires permission to send you notifications. Please enable notifications in your device settings.';
@@ -108,6 +117,8 @@ export function Home(_props: ScreenProps<'Home'>) {
 
   const [school, setSchool] = useState<School>(noSchool);
   const [bannerPaths, setBannerPaths] = useState<string[]>([]);
+  // Until "/home" answers, the banner's place is kept, so that the tiles below do not jump when it arrives.
+  const [bannerKnown, setBannerKnown] = useState(false);
   const [notificationCount, setNotificationCount] = useState('');
   const [cartItemCount, setCartItemCount] = useState('');
   const [expiringOrders, setExpiringOrders] = useState<unknown>([]);
@@ -227,15 +238,19 @@ export function Home(_props: ScreenProps<'Home'>) {
       });
       setNotificationCount(asText(result.notificationCount));
       // Only non-empty texts are picture paths; anything else in the list is left out.
-      setBannerPaths(
-        asList(result.banner_images).filter(
-          (path): path is string => typeof path === 'string' && path !== '',
-        ),
+      const banners = asList(result.banner_images).filter(
+        (path): path is string => typeof path === 'string' && path !== '',
       );
+      // The first picture is asked for now, before the slider is drawn: on the web it is a background the browser
+      // would find only then.
+      if (banners.length > 0) askForPicture(imageAddress(banners[0]));
+      setBannerPaths(banners);
+      setBannerKnown(true);
       changeLanguage(languageFromServer(result.ParentLanguage));
       if (isOne(result.IsAlert)) void fetchAlert();
     } catch (error) {
       setBusy(false);
+      setBannerKnown(true);
       if (isTransportFailure(error)) setNetworkError(true);
       log.error('Home details not loaded:', error);
     }
@@ -297,6 +312,8 @@ export function Home(_props: ScreenProps<'Home'>) {
   const schoolTextColor = colourOr(school.textColor, defaultSchoolTextColor);
   const logoAddress = imageAddress(school.logo);
   const tileSize = width * 0.44;
+  const bannerWidth = width - 32;
+  const bannerHeight = bannerWidth * 0.45;
 
   return (
     <View style={styles.screen}>
@@ -366,11 +383,16 @@ export function Home(_props: ScreenProps<'Home'>) {
           <View style={styles.banner}>
             <ImageSlider
               images={bannerPaths.map(imageAddress)}
-              width={width - 32}
-              height={(width - 32) * 0.45}
+              width={bannerWidth}
+              height={bannerHeight}
               label={spoken('Banner picture')}
             />
           </View>
+        ) : !bannerKnown ? (
+          <View
+            style={[styles.banner, styles.bannerSpace, { width: bannerWidth, height: bannerHeight }]}
+            testID="banner-space"
+          />
         ) : null}
 
         <View style={styles.tiles}>
@@ -502,6 +524,7 @@ const styles = StyleSheet.create({
   schoolName: { fontSize: 17, fontWeight: 'bold' },
   schoolAddress: { fontSize: 13, marginTop: 4 },
   banner: { marginTop: 16, borderRadius: 12, overflow: 'hidden' },
+  bannerSpace: { backgroundColor: '#f2f2f2' },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', marginTop: 16 },
   tile: { marginBottom: 14, borderRadius: 14, overflow: 'hidden' },
   overlay: {

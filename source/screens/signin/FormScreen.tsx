@@ -1,15 +1,8 @@
 import type { ReactNode } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform as HostPlatform,
-  Pressable,
-  ScrollView,
-  Text,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, ScrollView, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { BusyIndicator } from '../../widgets/BusyIndicator';
+import { KeyboardFrame } from '../../widgets/KeyboardFrame';
 import { Header } from '../../widgets/Header';
 import { formStyles } from './formStyles';
 
@@ -27,10 +20,7 @@ type Props = {
 /** A sign-in form below a back header, kept clear of the keyboard. */
 export function FormScreen({ onBack, busy, children, overlay, popup }: Props) {
   return (
-    <KeyboardAvoidingView
-      style={formStyles.screen}
-      behavior={HostPlatform.OS === 'ios' ? 'padding' : undefined}
-    >
+    <KeyboardFrame style={formStyles.screen}>
       <Header onBack={onBack} />
       <ScrollView contentContainerStyle={formStyles.content} keyboardShouldPersistTaps="handled">
         {children}
@@ -38,7 +28,7 @@ export function FormScreen({ onBack, busy, children, overlay, popup }: Props) {
       {overlay}
       <BusyIndicator visible={busy} />
       {popup}
-    </KeyboardAvoidingView>
+    </KeyboardFrame>
   );
 }
 

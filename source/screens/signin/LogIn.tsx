@@ -1,14 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform as HostPlatform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { platform } from '../../platform';
 import { asRecord, formPost, isExactlyTrue, isZero, replyMessage } from '../../server';
@@ -20,6 +11,7 @@ import { useMoves } from '../../shell/navigation';
 import type { ScreenProps } from '../../shell/routes';
 import { isEmail, withoutWhitespace } from '../../shell/validation';
 import { BusyIndicator } from '../../widgets/BusyIndicator';
+import { KeyboardFrame } from '../../widgets/KeyboardFrame';
 import { FormField } from '../../widgets/FormField';
 import { PasswordField } from '../../widgets/PasswordField';
 import { formStyles } from './formStyles';
@@ -125,10 +117,7 @@ export function LogIn(_props: ScreenProps<'LogIn'>) {
   };
 
   return (
-    <KeyboardAvoidingView
-      style={formStyles.screen}
-      behavior={HostPlatform.OS === 'ios' ? 'padding' : undefined}
-    >
+    <KeyboardFrame style={formStyles.screen}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text style={styles.title} accessibilityRole="header">
           Welcome back!
@@ -184,7 +173,7 @@ export function LogIn(_props: ScreenProps<'LogIn'>) {
         </View>
       </ScrollView>
       <BusyIndicator visible={busy} />
-    </KeyboardAvoidingView>
+    </KeyboardFrame>
   );
 }
 
