@@ -4,7 +4,8 @@ import { after, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { chinese } from '../source/shell/language/chinese';
-import { createParentWithCart, school, signIn, switchLanguage } from './steps';
+import { chineseLabels } from '../source/shell/language/labels';
+import { childCard, createParentWithCart, school, signIn, switchLanguage } from './steps';
 import { closeBrowser, origin, shown, startJourney, type Journey } from './support';
 
 after(closeBrowser);
@@ -67,10 +68,12 @@ test("the browser's Back closes the pop-up first, then each screen goes by its r
   await page.getByRole('button', { name: 'Children', exact: true }).click();
   journey.expect('/listchildrens');
   await journey.next('/listchildrens');
-  await page.getByRole('button', { name: child, exact: true }).click();
+  await childCard(page, child).click();
   journey.expect(['/viewchildrens', '/listchildrens', '/viewfilterscans', '/viewfiltercalender']);
   await Promise.all(
-    ['/viewchildrens', '/listchildrens', '/viewfilterscans', '/viewfiltercalender'].map((p) => journey.next(p)),
+    ['/viewchildrens', '/listchildrens', '/viewfilterscans', '/viewfiltercalender'].map((p) =>
+      journey.next(p),
+    ),
   );
   await page.getByRole('img', { name: 'QR code' }).waitFor();
 
@@ -104,7 +107,7 @@ test("the browser's Back closes the pop-up first, then each screen goes by its r
 
   // The child's rule goes back to the list, the list's navigates home; neither loads again.
   await back(page);
-  await page.getByRole('button', { name: child, exact: true }).waitFor();
+  await childCard(page, child).waitFor();
   await journey.shot('children-after-back');
   await back(page);
   await shown(page, school.english).waitFor();
@@ -112,13 +115,15 @@ test("the browser's Back closes the pop-up first, then each screen goes by its r
 
   // In Chinese, the same share says it in Chinese.
   await switchLanguage(journey, '中文');
-  await page.getByRole('button', { name: 'Children', exact: true }).click();
+  await page.getByRole('button', { name: chineseLabels.Children, exact: true }).click();
   journey.expect('/listchildrens');
   await journey.next('/listchildrens');
-  await page.getByRole('button', { name: child, exact: true }).click();
+  await childCard(page, child).click();
   journey.expect(['/viewchildrens', '/listchildrens', '/viewfilterscans', '/viewfiltercalender']);
   await Promise.all(
-    ['/viewchildrens', '/listchildrens', '/viewfilterscans', '/viewfiltercalender'].map((p) => journey.next(p)),
+    ['/viewchildrens', '/listchildrens', '/viewfilterscans', '/viewfiltercalender'].map((p) =>
+      journey.next(p),
+    ),
   );
   await Promise.all([
     page.waitForEvent('download'),
@@ -133,7 +138,7 @@ test("the browser's Back closes the pop-up first, then each screen goes by its r
 
   // Back to home, whose rule leaves the app for the page the parent came from.
   await back(page);
-  await page.getByRole('button', { name: child, exact: true }).waitFor();
+  await childCard(page, child).waitFor();
   await back(page);
   await shown(page, school.chinese).waitFor();
   await back(page);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 
-import { arriveHome, createParentWithCart, historyEnd, signIn } from './steps';
+import { arriveHome, badged, createParentWithCart, historyEnd, historyRow, signIn } from './steps';
 import { checkout, closeBrowser, shown, startJourney } from './support';
 
 after(closeBrowser);
@@ -13,9 +13,9 @@ test('a payment cancelled in the checkout ends on home and the order shows as ca
   const journey = await startJourney('cancel');
   const { page } = journey;
   await signIn(journey, parent.email, parent.password);
-  await page.getByRole('button', { name: 'Cart', exact: true }).getByText('1', { exact: true }).waitFor();
+  await badged(page, 'Cart', 1).getByText('1', { exact: true }).waitFor();
 
-  await page.getByRole('button', { name: 'Cart', exact: true }).click();
+  await badged(page, 'Cart', 1).click();
   journey.expect('/viewchildcart');
   const cart = await journey.next('/viewchildcart');
   const total = String((cart.reply as { result: { totalAmount: unknown } }).result.totalAmount);
@@ -47,7 +47,7 @@ test('a payment cancelled in the checkout ends on home and the order shows as ca
   await alert.waitFor({ state: 'detached' });
   await arriveHome(journey);
   // Nothing is lost: the menu waits in the cart for another try.
-  await page.getByRole('button', { name: 'Cart', exact: true }).getByText('1', { exact: true }).waitFor();
+  await badged(page, 'Cart', 1).getByText('1', { exact: true }).waitFor();
   await journey.shot('home');
 
   await page.getByRole('button', { name: 'Order History', exact: true }).click();
@@ -55,7 +55,7 @@ test('a payment cancelled in the checkout ends on home and the order shows as ca
   const [history] = await Promise.all([journey.next('/listorderhistory'), journey.next('/listchildrens')]);
   const orders = (history.reply as { result: Array<Record<string, unknown>> }).result;
   assert.equal(orders.length, 1);
-  const row = page.getByRole('button', { name: `${child} ${String(orders[0].OrderDate)}`, exact: true });
+  const row = historyRow(page, child, String(orders[0].OrderDate));
   await row.getByText('Order Cancelled', { exact: true }).waitFor();
   await row.getByText(` • ${menu}`, { exact: true }).waitFor();
   await journey.shot('history');

@@ -3,7 +3,7 @@ import { after, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { demo, newParentDetails, school, signIn } from './steps';
+import { demo, historyRow, newParentDetails, school, signIn } from './steps';
 import { closeBrowser, origin, outbox, shown, startJourney } from './support';
 
 after(closeBrowser);
@@ -75,10 +75,7 @@ test('a return from an order to the history asks no page', async () => {
   const [firstPage] = await Promise.all([journey.next('/listorderhistory'), journey.next('/listchildrens')]);
   const orders = (firstPage.reply as { result: Array<{ ChildrenName: string; OrderDate: string }> }).result;
   assert.ok(orders.length > 3, 'the demo parent has a page of orders');
-  const row = page.getByRole('button', {
-    name: `${orders[0].ChildrenName} ${orders[0].OrderDate}`,
-    exact: true,
-  });
+  const row = historyRow(page, orders[0].ChildrenName, orders[0].OrderDate);
 
   for (let trip = 1; trip <= 3; trip++) {
     await row.click();
@@ -158,7 +155,8 @@ test('at the narrowest phone width dates and amounts stay whole, buttons hold th
   await journey.shot('history-360');
   await page.getByRole('button', { name: 'Back', exact: true }).last().click();
 
-  await page.getByRole('button', { name: 'Cart', exact: true }).click();
+  // Named with the count its badge shows.
+  await page.getByRole('button', { name: /^Cart( \d+)?$/ }).click();
   journey.expect('/viewchildcart');
   await journey.next('/viewchildcart');
   await page.getByRole('button', { name: 'Info', exact: true }).first().click();
@@ -175,7 +173,7 @@ test('at the narrowest phone width dates and amounts stay whole, buttons hold th
   await page.getByTestId('bottom-sheet').waitFor({ state: 'detached' });
 
   await page.getByRole('button', { name: 'Remove', exact: true }).first().click();
-  const confirm = page.getByLabel('Confirm removal', { exact: true });
+  const confirm = page.getByRole('dialog', { name: 'Confirm removal', exact: true });
   await confirm.waitFor();
   for (const name of ['Cancel', 'Remove']) {
     const button = confirm.getByRole('button', { name, exact: true });

@@ -3,7 +3,7 @@ import { after, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { demo, historyEnd, signIn } from './steps';
+import { demo, historyEnd, historyRow, signIn } from './steps';
 import { closeBrowser, now, shown, startJourney, ym, ymd, type Post } from './support';
 
 after(closeBrowser);
@@ -14,7 +14,8 @@ const text = (value: unknown) => (value === undefined || value === null ? '' : S
 
 /** A month field of the history filter: steps back `monthsBack` months in its picker and takes that month. */
 async function pickMonth(page: Page, field: string, monthsBack: number) {
-  await page.getByRole('button', { name: field, exact: true }).click();
+  // The field is named by its label and what it shows.
+  await page.getByRole('button', { name: new RegExp(`^${field} `) }).click();
   const picker = page
     .getByLabel(field, { exact: true })
     .filter({ has: page.getByRole('button', { name: 'Previous month' }) });
@@ -25,7 +26,8 @@ async function pickMonth(page: Page, field: string, monthsBack: number) {
 
 /** A date field of the scan filter: steps back `monthsBack` months, marks the day and confirms it. */
 async function pickDay(page: Page, field: string, monthsBack: number, day: number) {
-  await page.getByRole('button', { name: field, exact: true }).click();
+  // The field is named by its label and what it shows.
+  await page.getByRole('button', { name: new RegExp(`^${field} `) }).click();
   const picker = page
     .getByLabel(field, { exact: true })
     .filter({ has: page.getByRole('button', { name: 'Previous month' }) });
@@ -66,18 +68,14 @@ test('order history filtered by child, months and status; order details filtered
   const firstRows = resultOf(firstPage);
   assert.ok(firstRows.length > 0, 'the demo parent has orders');
   for (const order of firstRows) {
-    await page
-      .getByRole('button', { name: `${text(order.ChildrenName)} ${text(order.OrderDate)}`, exact: true })
-      .waitFor();
+    await historyRow(page, text(order.ChildrenName), text(order.OrderDate)).waitFor();
   }
   await journey.shot('history');
   // The end of the list asks for the next page.
   const secondPage = await historyEnd(journey);
   assert.deepEqual(secondPage.fields, [...firstPage.fields.slice(0, 3), ['page', '2']]);
   for (const order of resultOf(secondPage)) {
-    await page
-      .getByRole('button', { name: `${text(order.ChildrenName)} ${text(order.OrderDate)}`, exact: true })
-      .waitFor();
+    await historyRow(page, text(order.ChildrenName), text(order.OrderDate)).waitFor();
   }
   const ryan = resultOf(childList).find((c) => c.ChildrenName === 'Ryan Tan');
   assert.ok(ryan, 'Ryan Tan is offered in the filter');
@@ -89,8 +87,15 @@ test('order history filtered by child, months and status; order details filtered
   await pickMonth(page, 'From month', 3);
   await sheet.getByRole('checkbox', { name: 'Order Completed', exact: true }).click();
   const [fromShown, toShown] = [ym(today, -3), ym(today)].map((m) => `${m.slice(5)}-${m.slice(0, 4)}`);
-  await sheet.getByRole('button', { name: 'From month', exact: true }).getByText(fromShown).waitFor();
-  await sheet.getByRole('button', { name: 'To month', exact: true }).getByText(toShown).waitFor();
+  // Each field is named by its label and the month it shows.
+  await sheet
+    .getByRole('button', { name: `From month ${fromShown}`, exact: true })
+    .getByText(fromShown)
+    .waitFor();
+  await sheet
+    .getByRole('button', { name: `To month ${toShown}`, exact: true })
+    .getByText(toShown)
+    .waitFor();
   await journey.shot('history-filter');
   await sheet.getByRole('button', { name: 'Filter', exact: true }).click();
   journey.expect('/listorderhistory');
@@ -107,7 +112,7 @@ test('order history filtered by child, months and status; order details filtered
   assert.ok(ryansOrders.length > 0 && ryansOrders.every((o) => o.ChildrenName === 'Ryan Tan'));
   await sheet.waitFor({ state: 'detached' });
   for (const order of ryansOrders) {
-    const row = page.getByRole('button', { name: `Ryan Tan ${text(order.OrderDate)}`, exact: true });
+    const row = historyRow(page, 'Ryan Tan', text(order.OrderDate));
     await row.getByText('Order Completed', { exact: true }).waitFor();
   }
   assert.equal(await page.getByRole('button', { name: /^Aisha Tan / }).count(), 0);
@@ -125,7 +130,7 @@ test('order history filtered by child, months and status; order details filtered
     text(menu.Cartfromdatetodate).endsWith(`-${lastMonth.slice(5)}-${year}`);
   const plan = ryansOrders.find((o) => (o.Menus as Rec[]).some(servedLastMonth));
   assert.ok(plan, "Ryan's plan of last month is listed");
-  await page.getByRole('button', { name: `Ryan Tan ${text(plan.OrderDate)}`, exact: true }).click();
+  await historyRow(page, 'Ryan Tan', text(plan.OrderDate)).click();
   journey.expect('/vieworderdetails', '/scanchildpreview');
   const details = await journey.next('/vieworderdetails');
   assert.deepEqual(details.fields, [['OrderID', text(plan.OrderID)]]);
@@ -155,10 +160,16 @@ test('order history filtered by child, months and status; order details filtered
       await pickDay(page, 'To date', 1, lastDay);
     }
     await scanSheet
-      .getByRole('button', { name: 'From date', exact: true })
+      .getByRole('button', { name: `From date ${lastMonth}-01`, exact: true })
       .getByText(`${lastMonth}-01`)
       .waitFor();
-    for (const tick of ticks) await scanSheet.getByRole('checkbox', { name: tick, exact: true }).click();
+    for (const tick of ticks) {
+      const box = scanSheet.getByRole('checkbox', { name: tick, exact: true });
+      const was = (await box.getAttribute('aria-checked')) === 'true';
+      await box.click();
+      // The tick is announced: the box reports its new state.
+      await scanSheet.getByRole('checkbox', { name: tick, exact: true, checked: !was }).waitFor();
+    }
     await journey.shot(`${label}-filter`);
     await scanSheet.getByRole('button', { name: 'Filter', exact: true }).click();
     journey.expect('/scanchildpreview');
@@ -206,7 +217,7 @@ test('order history filtered by child, months and status; order details filtered
 
   // Back in the history, the filter still holds; cleared, the whole history returns; then cancelled orders only.
   await page.getByRole('button', { name: 'Back', exact: true }).click();
-  await page.getByRole('button', { name: `Ryan Tan ${text(plan.OrderDate)}`, exact: true }).waitFor();
+  await historyRow(page, 'Ryan Tan', text(plan.OrderDate)).waitFor();
   await page.getByRole('button', { name: 'Filter', exact: true }).click();
   await sheet.getByRole('button', { name: 'Clear all', exact: true }).click();
   journey.expect('/listorderhistory');
@@ -229,8 +240,7 @@ test('order history filtered by child, months and status; order details filtered
   const failed = resultOf(cancelled);
   assert.ok(failed.length > 0);
   for (const o of failed) {
-    await page
-      .getByRole('button', { name: `${text(o.ChildrenName)} ${text(o.OrderDate)}`, exact: true })
+    await historyRow(page, text(o.ChildrenName), text(o.OrderDate))
       .getByText('Order Cancelled', { exact: true })
       .waitFor();
   }

@@ -4,6 +4,7 @@ import { after, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { chinese } from '../source/shell/language/chinese';
+import { chineseLabels } from '../source/shell/language/labels';
 import { arriveHome, demo, openOrdering, switchLanguage } from './steps';
 import { closeBrowser, origin, shown, startJourney, type Journey } from './support';
 
@@ -132,11 +133,14 @@ test('every guide covers the window at each phone shape, page by page', async ()
     await button(page, chinese['Add Order']).click();
     await stepThrough(journey, 'add-order-chinese', chinese.Next);
     await button(page, chinese.Skip.trim()).click();
-    await button(page, 'Back').click();
+    await button(page, chineseLabels.Back).click();
     journey.expect('/viewparents');
     await journey.next('/viewparents');
     // The account's language row reads in the language in use.
-    await button(page, chinese.Language).click();
+    await page
+      .getByRole('button', { name: new RegExp(`^${chinese.Language}`) })
+      .filter({ visible: true })
+      .click();
     await button(page, 'English').click();
     journey.expect('/saveLanguage');
     await journey.next('/saveLanguage');

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 
 import { chinese } from '../source/shell/language/chinese';
+import { chineseLabels } from '../source/shell/language/labels';
 import { arriveHome, demo, openOrdering, school, signIn, switchLanguage } from './steps';
 import { closeBrowser, shown, startJourney } from './support';
 
@@ -20,7 +21,7 @@ test('Chinese on home shows home, account and ordering in Chinese, and English c
   assert.equal(await shown(page, school.english).count(), 0);
   await journey.shot('home-chinese');
 
-  await page.getByRole('button', { name: 'Account', exact: true }).click();
+  await page.getByRole('button', { name: chineseLabels.Account, exact: true }).click();
   journey.expect('/viewparents');
   await journey.next('/viewparents');
   await shown(page, demo.name).waitFor();
@@ -40,11 +41,11 @@ test('Chinese on home shows home, account and ordering in Chinese, and English c
   await journey.shot('account-chinese');
 
   // A new home keeps Chinese: the server now saves it for the parent.
-  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await page.getByRole('button', { name: chineseLabels.Back, exact: true }).click();
   await arriveHome(journey, school.chinese);
   await openOrdering(
     journey,
-    () => page.getByRole('button', { name: 'Order', exact: true }).click(),
+    () => page.getByRole('button', { name: chineseLabels.Order, exact: true }).click(),
     '早餐套餐（月度）',
   );
   await shown(page, chinese.Orders).waitFor();
@@ -69,7 +70,7 @@ test('Chinese on home shows home, account and ordering in Chinese, and English c
   assert.equal(await shown(page, 'Breakfast Set (Monthly)').count(), 0);
   await journey.shot('order-chinese');
 
-  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await page.getByRole('button', { name: chineseLabels.Back, exact: true }).click();
   await arriveHome(journey, school.chinese);
   await switchLanguage(journey, 'English');
   await shown(page, school.english).waitFor();

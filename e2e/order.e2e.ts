@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 
 import { childPicture } from '../demo-server/src/pictures';
-import { arriveHome, createParent, historyEnd, openOrdering, signIn } from './steps';
+import { arriveHome, badged, createParent, historyEnd, historyRow, openOrdering, signIn } from './steps';
 import { checkout, closeBrowser, now, shown, startJourney, type Journey, type Post } from './support';
 
 after(closeBrowser);
@@ -61,6 +61,8 @@ test('a child with a photo is added, two menus ordered and paid, and the order s
   await page.getByRole('menuitem', { name: child.grade, exact: true }).click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Edit photo', exact: true }).click();
+  await page.getByRole('button', { name: 'Gallery', exact: true }).waitFor();
+  await journey.checkAccess('photo-chooser');
   await page.getByRole('button', { name: 'Gallery', exact: true }).click();
   await (
     await chooser
@@ -141,11 +143,11 @@ test('a child with a photo is added, two menus ordered and paid, and the order s
       ['MenuID', menuId],
     ]);
   }
-  await page.getByRole('button', { name: 'Cart', exact: true }).getByText('2', { exact: true }).waitFor();
+  await badged(page, 'Cart', 2).getByText('2', { exact: true }).waitFor();
   await journey.shot('menus-added');
 
   // The cart shows the server's totals.
-  await page.getByRole('button', { name: 'Cart', exact: true }).click();
+  await badged(page, 'Cart', 2).click();
   journey.expect('/viewchildcart');
   const cart = await journey.next('/viewchildcart');
   assert.deepEqual(cart.fields, [
@@ -199,7 +201,7 @@ test('a child with a photo is added, two menus ordered and paid, and the order s
   const home = await arriveHome(journey);
   // The paid menus have left the cart.
   assert.equal(Number(home.cartItemCount), 0);
-  assert.equal(await page.getByRole('button', { name: 'Cart', exact: true }).getByText(/^\d+$/).count(), 0);
+  assert.equal(await badged(page, 'Cart').getByText(/^\d+$/).count(), 0);
 
   // The paid order in the history and in its details.
   await page.getByRole('button', { name: 'Order History', exact: true }).click();
@@ -207,7 +209,7 @@ test('a child with a photo is added, two menus ordered and paid, and the order s
   const [history] = await Promise.all([journey.next('/listorderhistory'), journey.next('/listchildrens')]);
   const orders = (history.reply as { result: Rec[] }).result;
   assert.equal(orders.length, 1);
-  const row = page.getByRole('button', { name: `${child.name} ${text(orders[0].OrderDate)}`, exact: true });
+  const row = historyRow(page, child.name, text(orders[0].OrderDate));
   await row.getByText('Order Completed', { exact: true }).waitFor();
   await row.getByText(`RM ${text(totals.totalAmount)}`, { exact: true }).waitFor();
   await journey.shot('history');

@@ -36,7 +36,11 @@ test("a scan at the canteen shows in the child's calendar and day list, and so d
   await page.getByRole('button', { name: 'Children', exact: true }).click();
   journey.expect('/listchildrens');
   await journey.next('/listchildrens');
-  await page.getByRole('button', { name: child, exact: true }).click();
+  // A child's card is named by what it shows, the name first.
+  const card = page.getByRole('button', { name: new RegExp(child) });
+  await card.waitFor();
+  await journey.checkAccess('children');
+  await card.click();
   journey.expect(['/viewchildrens', '/listchildrens', '/viewfilterscans', '/viewfiltercalender']);
   const [record, , day, month] = await Promise.all(
     ['/viewchildrens', '/listchildrens', '/viewfilterscans', '/viewfiltercalender'].map((p) =>

@@ -3,6 +3,8 @@ import crypto from 'node:crypto';
 
 import type { Request as PlaywrightRequest } from 'playwright-core';
 
+import type { Locator, Page } from 'playwright-core';
+
 import { mailedCode, origin, shown, type Journey } from './support';
 
 // Steps that several journeys take through the app, and parents of their own for journeys that change an account.
@@ -122,7 +124,7 @@ export async function arriveHome(journey: Journey, schoolName = school.english) 
     for (const entry of entries)
       await notice.getByText(entry.ChildData?.ChildrenName ?? '', { exact: true }).waitFor();
     await journey.shot('expires-soon');
-    await notice.getByRole('button', { name: 'Close', exact: true }).click();
+    await notice.getByRole('button', { name: /^(Close|关闭)$/ }).click();
     await notice.waitFor({ state: 'detached' });
   }
   const cartItemCount = (count.reply as { result?: { cartItemCount?: unknown } } | undefined)?.result
@@ -144,6 +146,7 @@ export async function signIn(journey: Journey, email: string, password: string) 
   const { page } = journey;
   await page.goto(origin + '/');
   await shown(page, 'Welcome back!').waitFor();
+  await journey.checkAccess('login');
   await page.getByRole('textbox', { name: 'Email' }).fill(email);
   await page.getByRole('textbox', { name: 'Password' }).fill(password);
   await page.getByRole('button', { name: 'Login', exact: true }).click();
@@ -203,7 +206,12 @@ export async function openOrdering(journey: Journey, open: () => Promise<void>, 
 /** The language sheet of home or account: picks a language and waits for the server to save it. */
 export async function switchLanguage(journey: Journey, row: 'English' | '中文', shotLabel?: string) {
   const { page } = journey;
-  await page.getByRole('button', { name: 'Language', exact: true }).click();
+  // Named in the language the app shows; the account's row also by the language it names.
+  await page
+    .getByRole('button', { name: /^(Language|语言)/ })
+    .filter({ visible: true })
+    .first()
+    .click();
   const choice = page.getByRole('button', { name: row, exact: true });
   await choice.waitFor();
   if (shotLabel) await journey.shot(shotLabel);
@@ -230,4 +238,23 @@ export async function historyEnd(journey: Journey) {
   await page.mouse.wheel(0, 20_000);
   journey.expect('/listorderhistory');
   return journey.next('/listorderhistory');
+}
+
+const literally = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** A row of the order history: it is spoken as it reads, the child's name first, the order's date after its status. */
+export function historyRow(page: Page, child: string, orderDate: string): Locator {
+  return page.getByRole('button', { name: new RegExp(`^${literally(child)} • .* ${literally(orderDate)} `) });
+}
+
+/** A control whose badge shows a count is named by its label and the count. */
+export function badged(page: Page, label: string, count?: number | string): Locator {
+  return page.getByRole('button', { name: count === undefined ? label : `${label} ${count}`, exact: true });
+}
+
+/** A child's card in the children list: named by what it shows, the child's name first after the photo. */
+export function childCard(page: Page, child: string): Locator {
+  return page
+    .getByRole('button', { name: new RegExp(`^((No )?photo )?${literally(child)} `, 'i') })
+    .filter({ visible: true });
 }

@@ -14,6 +14,7 @@ import {
 } from 'playwright-core';
 
 import { chromiumArgs, chromiumPath, shiftedClock } from '../scripts/lib/chromium';
+import { axeFindings, blocking, writeJourneyFindings, type ScreenFindings } from './axe';
 
 // What every browser journey shares: the browser, the server's address, the record of what the app sent, and the
 // rule that any console error, page error or HTTP error answer fails the journey.
@@ -76,8 +77,13 @@ export type Journey = {
   context: BrowserContext;
   /** Every POST the app sent to the API, with its fields in order. */
   posts: Post[];
-  /** A screenshot of the app (or of another tab) into e2e-output/<name>/, numbered in the journey's order. */
+  /**
+   * A screenshot of the app (or of another tab) into e2e-output/<name>/, numbered in the journey's order; a shot of
+   * the app also runs axe-core on it (see axe.ts).
+   */
   shot(label: string, of?: Page): Promise<void>;
+  /** Runs axe-core on the app's page as it stands, recorded under this label, without a screenshot. */
+  checkAccess(label: string): Promise<void>;
   /** Adds to the requests the journey expects the app to send, in order. */
   expect(...items: Expected[]): void;
   /** The next request to `path` not taken yet by an earlier call, once it has been answered. */
@@ -225,6 +231,16 @@ export async function startJourney(name: string): Promise<Journey> {
   fs.rmSync(requestsFile, { force: true });
   fs.mkdirSync(folder, { recursive: true });
 
+  const access: ScreenFindings[] = [];
+  const checkAccess = async (label: string) => {
+    access.push({ screen: label, findings: await axeFindings(page) });
+    writeJourneyFindings(name, access);
+  };
+  const accessProblems = () =>
+    access.flatMap(({ screen, findings }) =>
+      findings.filter(blocking).map((f) => `${screen}: ${f.impact} ${f.rule} at ${f.target}: ${f.html}`),
+    );
+
   const writeRequests = (finished: boolean) => {
     const sent = posts.map((p) => p.path);
     const compared = alignGroups(sent, expected);
@@ -253,7 +269,9 @@ export async function startJourney(name: string): Promise<Journey> {
         path: path.join(folder, `${String(shots).padStart(2, '0')}-${label}.png`),
         animations: 'disabled',
       });
+      if (of === page) await checkAccess(`${String(shots).padStart(2, '0')}-${label}`);
     },
+    checkAccess,
     expect(...items) {
       expected.push(...items);
     },
@@ -283,6 +301,8 @@ export async function startJourney(name: string): Promise<Journey> {
       await context.close();
       assert.deepEqual(problems, [], 'the browser reported problems');
       assert.deepEqual(compared.sent, compared.expected, 'the app sent other requests than expected');
+      if (process.env.E2E_AXE_RECORD_ONLY !== '1')
+        assert.deepEqual(accessProblems(), [], 'axe-core found critical or serious violations');
     },
   };
 }

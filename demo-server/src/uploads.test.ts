@@ -32,6 +32,15 @@ interface Upload {
   storedName: (p: SignedInParent, child: number, reply: Reply) => Promise<string>;
 }
 
+/** A child of the parent's own, to upload photos for. */
+const kidOf = (server: { app: { ctx: Parameters<typeof createChild>[0] } }, p: SignedInParent) =>
+  createChild(server.app.ctx, {
+    parentId: p.parentId,
+    schoolId: p.schoolId,
+    name: 'Kid',
+    gradeId: p.grades[0],
+  }).ChildrenID;
+
 const childImage = async (p: SignedInParent, child: number) =>
   (await p.client.post('/childeditdetail', [['ChildrenID', child]])).result.childrenDetails.ChildrenImage;
 
@@ -120,12 +129,7 @@ describe('upload names', () => {
     server = testServer({ database: path.join(dir, 'canteen.db') });
     p = await signedInParent(server, addSchool(server.app), { quick: true });
     putFile(server.app.ctx, 'school/logo.png', 'image/png', LOGO);
-    child = createChild(server.app.ctx, {
-      parentId: p.parentId,
-      schoolId: p.schoolId,
-      name: 'Kid',
-      gradeId: p.grades[0],
-    }).ChildrenID;
+    child = kidOf(server, p);
   });
   after(() => {
     server.app.ctx.db.close();
@@ -288,12 +292,7 @@ describe('mislabelled pictures', () => {
   before(async () => {
     server = testServer();
     p = await signedInParent(server, addSchool(server.app), { quick: true });
-    child = createChild(server.app.ctx, {
-      parentId: p.parentId,
-      schoolId: p.schoolId,
-      name: 'Kid',
-      gradeId: p.grades[0],
-    }).ChildrenID;
+    child = kidOf(server, p);
   });
 
   for (const c of CONTENTS) {
@@ -353,12 +352,7 @@ describe('oversized uploads', () => {
     test(`a picture of ${c.name} is ${c.message ? 'refused with the limit' : 'stored'} on every upload`, async () => {
       const server = testServer({ settings: { maxUploadBytes: LIMIT } });
       const p = await signedInParent(server, addSchool(server.app), { quick: true });
-      const child = createChild(server.app.ctx, {
-        parentId: p.parentId,
-        schoolId: p.schoolId,
-        name: 'Kid',
-        gradeId: p.grades[0],
-      }).ChildrenID;
+      const child = kidOf(server, p);
       for (const upload of UPLOADS) {
         const before = databaseRows(server.app);
         const reply = await p.client.post(
@@ -460,12 +454,7 @@ describe('pictures that decode to too much', () => {
     test(`${c.name} is ${c.message ? 'refused' : 'stored'} on every upload`, async () => {
       const server = testServer();
       const p = await signedInParent(server, addSchool(server.app), { quick: true });
-      const child = createChild(server.app.ctx, {
-        parentId: p.parentId,
-        schoolId: p.schoolId,
-        name: 'Kid',
-        gradeId: p.grades[0],
-      }).ChildrenID;
+      const child = kidOf(server, p);
       for (const upload of UPLOADS) {
         const before = databaseRows(server.app);
         const reply = await p.client.post(upload.path, upload.form(p, child, file(c.bytes, 'claim', c.type)));
@@ -507,7 +496,10 @@ describe("a parent's photos", () => {
     );
     const fourth = await addChild(p, 3);
     assert.equal(fourth.status, false);
-    assert.match(fourth.message, /^Your photos take up too much room \(at most 60 KB in all\)\. Please remove a photo/);
+    assert.match(
+      fourth.message,
+      /^Your photos take up too much room \(at most 60 KB in all\)\. Please remove a photo/,
+    );
     const replaced = await p.client.post('/editchildrens', [
       ['ChildrenName', 'Kid 0'],
       ['ChildrenGrade', String(p.grades[0])],

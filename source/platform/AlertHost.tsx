@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { alertQueue } from './alertQueue';
+import { dialogName } from '../widgets/dialogName';
 
 const subscribe = (onChange: () => void) => alertQueue.subscribe(onChange);
 
@@ -12,7 +13,13 @@ export function AlertHost() {
   if (!alert) return null;
   const close = () => alertQueue.dismiss(alert.id);
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={alert.cancelable ? close : undefined}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={alert.cancelable ? close : undefined}
+      {...dialogName(alert.title || alert.message)}
+    >
       <Pressable
         style={styles.backdrop}
         accessibilityLabel="Close"
@@ -52,6 +59,6 @@ const styles = StyleSheet.create({
   message: { fontSize: 15, color: '#333', marginBottom: 12 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
   button: { paddingVertical: 8, paddingHorizontal: 12 },
-  buttonText: { color: '#E85C33', fontSize: 15, fontWeight: '600' },
-  cancelText: { color: '#666' },
+  buttonText: { color: '#B8401C', fontSize: 15, fontWeight: '600' },
+  cancelText: { color: '#595959' },
 });

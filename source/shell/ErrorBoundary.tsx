@@ -49,5 +49,5 @@ const styles = StyleSheet.create({
   title: { fontSize: 20, fontWeight: 'bold', color: '#000', marginBottom: 8 },
   text: { fontSize: 15, color: '#555', marginBottom: 24, textAlign: 'center' },
   button: { backgroundColor: '#E85C33', borderRadius: 8, paddingVertical: 12, paddingHorizontal: 32 },
-  buttonText: { color: '#fff', fontSize: 16, fontWeight: 'bold' },
+  buttonText: { color: '#fff', fontSize: 19, fontWeight: 'bold' },
 });

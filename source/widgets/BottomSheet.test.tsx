@@ -15,7 +15,10 @@ const sheets: Array<[string, Case]> = [
       route: 'Home',
       opener: 'Language',
       serve: () => {
-        fakeServer.on('/home', { status: true, result: { SchoolNameEnglish: 'Sunrise', banner_images: [] } });
+        fakeServer.on('/home', {
+          status: true,
+          result: { SchoolNameEnglish: 'Sunrise', ParentLanguage: 'english', banner_images: [] },
+        });
         fakeServer.on('/cartcount', { status: true, result: { cartItemCount: 0 } });
       },
     },

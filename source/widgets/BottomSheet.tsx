@@ -12,7 +12,9 @@ import {
 } from 'react-native';
 
 import { platform } from '../platform';
+import { useLabel } from '../shell/language/labels';
 import { dimmed } from './theme';
+import { dialogName } from './dialogName';
 
 type Props = {
   visible: boolean;
@@ -20,7 +22,8 @@ type Props = {
   children: ReactNode;
   /** Highest share of the window the sheet may take (0.5 = half). */
   maxHeightRatio?: number;
-  label?: string;
+  /** The sheet's spoken name, in the app's language. */
+  label: string;
   /** The phone's back key closes the sheet; false hands the key on to the screen's own rules instead. */
   closesOnBackKey?: boolean;
 };
@@ -40,6 +43,7 @@ export function BottomSheet({
   closesOnBackKey = true,
 }: Props) {
   const { height } = useWindowDimensions();
+  const spoken = useLabel();
   const drag = useRef(new Animated.Value(0)).current;
   const closeRef = useRef(onClose);
   closeRef.current = onClose;
@@ -77,13 +81,14 @@ export function BottomSheet({
       visible
       animationType="slide"
       onRequestClose={() => (closesOnBackKey ? onClose() : platform.backKey.press())}
+      {...dialogName(label)}
     >
       <View style={styles.root}>
         <Pressable
           style={styles.backdrop}
           onPress={onClose}
           accessibilityRole="button"
-          accessibilityLabel="Close"
+          accessibilityLabel={spoken('Close')}
         />
         <Animated.View
           testID="bottom-sheet"

@@ -11,18 +11,21 @@ export function Checkbox({ checked, onToggle, label, children }: Props) {
     <Pressable
       style={styles.row}
       onPress={onToggle}
-      accessibilityRole="checkbox"
-      accessibilityLabel={label.trim()}
-      accessibilityState={{ checked }}
+      role="checkbox"
+      aria-label={label.trim()}
+      aria-checked={checked}
     >
-      <View style={[styles.box, checked && styles.checked]}>{checked ? <Text style={styles.tick}>✓</Text> : null}</View>
+      <View style={[styles.box, checked && styles.checked]}>
+        {checked ? <Text style={styles.tick}>✓</Text> : null}
+      </View>
       {children ?? <Text style={styles.label}>{label}</Text>}
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 6 },
+  // Padding makes the row as high as a finger needs; the negative margin keeps the box and label where they were.
+  row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 14, marginVertical: -8 },
   box: {
     width: 20,
     height: 20,

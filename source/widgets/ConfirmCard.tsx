@@ -14,6 +14,7 @@ import {
 
 import { useLanguage } from '../shell/language/LanguageProvider';
 import { dimmed } from './theme';
+import { dialogName } from './dialogName';
 
 /** Each screen keeps its own look of the card and its two buttons. */
 export type ConfirmLook = {
@@ -33,8 +34,8 @@ type Props = {
   onConfirm: () => void;
   /** The confirming button's text, translated. */
   confirmLabel: string;
-  /** The card's own name for screen readers, where it has one. */
-  label?: string;
+  /** The card's spoken name, in the app's language. */
+  label: string;
   look: ConfirmLook;
   /** The question, between the alert picture and the buttons. */
   children: ReactNode;
@@ -45,7 +46,7 @@ export function ConfirmCard({ visible, onCancel, onConfirm, confirmLabel, label,
   const { translate } = useLanguage();
   if (!visible) return null;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onCancel}>
+    <Modal transparent visible animationType="fade" onRequestClose={onCancel} {...dialogName(label)}>
       <View style={styles.backdrop}>
         <View style={look.card} accessibilityRole="alert" accessibilityLabel={label}>
           <Image source={require('../images/alert.png')} style={look.picture} />

@@ -10,7 +10,8 @@ import { useLanguage } from '../shell/language/LanguageProvider';
 import { MonthGrid } from './MonthGrid';
 import { dateFromKey, dateKey, isWithin } from './monthGrid';
 import { TapAwayModal } from './TapAwayModal';
-import { accent } from './theme';
+import { accentText } from './theme';
+import { useLabel } from '../shell/language/labels';
 
 export type DatePickerMode = 'month' | 'day';
 
@@ -45,6 +46,7 @@ export function DatePicker(props: DatePickerProps) {
 
 function PickerPopup({ mode, value, earliest, latest, onPick, onCancel, label }: DatePickerProps) {
   const { translate } = useLanguage();
+  const spoken = useLabel();
   const start = openingDate(value, earliest, latest);
   const [shownMonth, setShownMonth] = useState(start);
   const [marked, setMarked] = useState(() => {
@@ -63,8 +65,8 @@ function PickerPopup({ mode, value, earliest, latest, onPick, onCancel, label }:
   };
 
   return (
-    <TapAwayModal onClose={onCancel}>
-      <View style={styles.card} accessibilityLabel={label}>
+    <TapAwayModal onClose={onCancel} label={label ?? spoken('Pick a date')}>
+      <View style={styles.card}>
         <MonthGrid
           month={shownMonth}
           selectedDate={marked}
@@ -105,5 +107,5 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
   button: { paddingHorizontal: 16, paddingVertical: 10 },
   cancel: { fontSize: 15, color: '#555' },
-  confirm: { fontSize: 15, fontWeight: 'bold', color: accent },
+  confirm: { fontSize: 15, fontWeight: 'bold', color: accentText },
 });

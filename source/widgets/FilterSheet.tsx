@@ -3,7 +3,8 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { useLanguage } from '../shell/language/LanguageProvider';
 import { BottomSheet } from './BottomSheet';
-import { accent } from './theme';
+import { accent, accentText, onAccentText } from './theme';
+import { spokenText } from '../shell/language/labels';
 
 type Props = {
   visible: boolean;
@@ -76,7 +77,12 @@ type FieldProps = { label: string; text: string; onPress: () => void };
 /** A date or month shown in a box with the calendar picture; a tap opens its picker. */
 export function FilterDateField({ label, text, onPress }: FieldProps) {
   return (
-    <Pressable style={styles.field} onPress={onPress} accessibilityRole="button" accessibilityLabel={label}>
+    <Pressable
+      style={styles.field}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={spokenText(label, text)}
+    >
       <Text style={styles.fieldText}>{text}</Text>
       <Image source={require('../images/calendar/calendar.png')} style={styles.fieldIcon} />
     </Pressable>
@@ -104,6 +110,6 @@ const styles = StyleSheet.create({
   button: { flex: 1, borderRadius: 8, paddingVertical: 12, alignItems: 'center' },
   clearButton: { borderWidth: 1, borderColor: accent },
   filterButton: { backgroundColor: accent },
-  clearText: { color: accent, fontWeight: 'bold' },
-  filterText: { color: '#fff', fontWeight: 'bold' },
+  clearText: { color: accentText, fontWeight: 'bold' },
+  filterText: { color: '#fff', ...onAccentText },
 });

@@ -12,7 +12,7 @@ describe('image slider', () => {
   test('a single picture stays and shows no dots', async () => {
     render(<ImageSlider images={['https://x.test/1.png']} width={300} height={120} label="Banner" />);
     await act(() => jest.advanceTimersByTimeAsync(10000));
-    expect(selected()).toBe('Banner 1 of 1');
+    expect(selected()).toBe('Banner 1/1');
   });
 
   test('a swipe moves to its picture and the next move waits a whole interval from there', async () => {
@@ -28,11 +28,11 @@ describe('image slider', () => {
     fireEvent(screen.getByLabelText('Banner'), 'momentumScrollEnd', {
       nativeEvent: { contentOffset: { x: 600, y: 0 } },
     });
-    expect(selected()).toBe('Banner 3 of 3');
+    expect(selected()).toBe('Banner 3/3');
     await act(() => jest.advanceTimersByTimeAsync(2000));
-    expect(selected()).toBe('Banner 3 of 3');
+    expect(selected()).toBe('Banner 3/3');
     await act(() => jest.advanceTimersByTimeAsync(1000));
-    expect(selected()).toBe('Banner 1 of 3');
+    expect(selected()).toBe('Banner 1/3');
   });
 
   test('nothing is drawn without pictures', () => {

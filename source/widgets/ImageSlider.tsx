@@ -59,6 +59,8 @@ export function ImageSlider({ images, width, height, intervalMs = 3000, label = 
         showsHorizontalScrollIndicator={false}
         onMomentumScrollEnd={settled}
         accessibilityLabel={label}
+        // Focusable, so that a keyboard can scroll the pictures too.
+        focusable
         style={{ width, height }}
       >
         {images.map((address, i) => (
@@ -69,7 +71,7 @@ export function ImageSlider({ images, width, height, intervalMs = 3000, label = 
             resizeMode="cover"
             accessible
             accessibilityRole="image"
-            accessibilityLabel={`${label} ${i + 1} of ${count}`}
+            accessibilityLabel={`${label} ${i + 1}/${count}`}
             accessibilityState={{ selected: i === shown }}
           />
         ))}

@@ -13,6 +13,9 @@ import {
 } from 'react-native';
 
 import { useBackKey } from '../shell/navigation';
+import { useLabel } from '../shell/language/labels';
+import { dialogName } from './dialogName';
+import { touchSlop } from './theme';
 
 export const MIN_SCALE = 1;
 export const MAX_SCALE = 4;
@@ -46,11 +49,20 @@ function spread(touches: readonly Touch[]): number {
 
 /** A picture that pinches to zoom, pans while zoomed and toggles zoom on a double tap. */
 function ZoomArea({ uri, width, height }: { uri: string; width: number; height: number }) {
+  const spoken = useLabel();
   const scale = useRef(new Animated.Value(1)).current;
   const x = useRef(new Animated.Value(0)).current;
   const y = useRef(new Animated.Value(0)).current;
   const view = useRef({ scale: 1, x: 0, y: 0 });
-  const gesture = useRef({ fingers: 0, startScale: 1, startDistance: 0, startX: 0, startY: 0, baseDx: 0, baseDy: 0 });
+  const gesture = useRef({
+    fingers: 0,
+    startScale: 1,
+    startDistance: 0,
+    startX: 0,
+    startY: 0,
+    baseDx: 0,
+    baseDy: 0,
+  });
   const lastTap = useRef(0);
 
   const show = (next: { scale: number; x: number; y: number }) => {
@@ -87,7 +99,10 @@ function ZoomArea({ uri, width, height }: { uri: string; width: number; height: 
         const touches = event.nativeEvent.touches;
         const g = gesture.current;
         if (touches.length !== g.fingers) restart(event, state.dx, state.dy);
-        const nextScale = touches.length >= 2 ? pinchScale(g.startScale, g.startDistance, spread(touches)) : view.current.scale;
+        const nextScale =
+          touches.length >= 2
+            ? pinchScale(g.startScale, g.startDistance, spread(touches))
+            : view.current.scale;
         show({
           scale: nextScale,
           x: clampOffset(g.startX + state.dx - g.baseDx, nextScale, width),
@@ -118,7 +133,7 @@ function ZoomArea({ uri, width, height }: { uri: string; width: number; height: 
           resizeMode="contain"
           accessible
           accessibilityRole="image"
-          accessibilityLabel="Picture"
+          accessibilityLabel={spoken('Picture')}
         />
       </Animated.View>
     </View>
@@ -133,6 +148,7 @@ type Props = {
 
 /** A full-screen dark view of one picture with pan and zoom; "Close" and the back key close it. */
 export function ImageViewer({ uri, onClose }: Props) {
+  const spoken = useLabel();
   const { width, height } = useWindowDimensions();
   const open = typeof uri === 'string' && uri !== '';
   useBackKey(() => {
@@ -142,11 +158,24 @@ export function ImageViewer({ uri, onClose }: Props) {
   });
   if (!open) return null;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onClose} statusBarTranslucent>
-      <View style={styles.backdrop} accessibilityLabel="Picture viewer">
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={onClose}
+      statusBarTranslucent
+      {...dialogName(spoken('Picture viewer'))}
+    >
+      <View style={styles.backdrop} accessibilityLabel={spoken('Picture viewer')}>
         <ZoomArea uri={uri} width={width} height={(height * 2) / 3} />
-        <Pressable style={styles.close} onPress={onClose} accessibilityRole="button" accessibilityLabel="Close" hitSlop={10}>
-          <Text style={styles.closeText}>Close</Text>
+        <Pressable
+          style={styles.close}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel={spoken('Close')}
+          hitSlop={touchSlop}
+        >
+          <Text style={styles.closeText}>{spoken('Close')}</Text>
         </Pressable>
       </View>
     </Modal>

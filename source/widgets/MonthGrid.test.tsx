@@ -1,11 +1,17 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, render as draw, screen, within } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
+
+import { LanguageProvider } from '../shell/language/LanguageProvider';
 
 import { MonthGrid } from './MonthGrid';
 import { dateKey } from './monthGrid';
 import { accent } from './theme';
 
 const march2024 = new Date(2024, 2, 15);
+
+// The grid names its arrows in the app's language.
+const render = (ui: ReactElement) => draw(ui, { wrapper: LanguageProvider });
 
 function dayButton(day: number) {
   return screen.getByRole('button', { name: String(day) });

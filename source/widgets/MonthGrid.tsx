@@ -14,7 +14,8 @@ import {
   monthTitle,
   WEEKDAY_LABELS,
 } from './monthGrid';
-import { accent } from './theme';
+import { accent, greyText, onAccentText, touchSlop } from './theme';
+import { useLabel } from '../shell/language/labels';
 
 export type MonthGridProps = {
   /** Any date within the month to draw. */
@@ -43,6 +44,7 @@ export const MonthGrid = memo(function MonthGrid({
   earliest,
   latest,
 }: MonthGridProps) {
+  const spoken = useLabel();
   const year = month.getFullYear();
   const monthIndex = month.getMonth();
   const cells = useMemo(() => monthCells(year, monthIndex), [year, monthIndex]);
@@ -56,10 +58,10 @@ export const MonthGrid = memo(function MonthGrid({
         {onMonthChange ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Previous month"
+            accessibilityLabel={spoken('Previous month')}
             accessibilityState={{ disabled: !canGoBack }}
             disabled={!canGoBack}
-            hitSlop={12}
+            hitSlop={touchSlop}
             onPress={() => onMonthChange(addMonths(month, -1))}
             style={[styles.arrow, !canGoBack && styles.off]}
           >
@@ -78,10 +80,10 @@ export const MonthGrid = memo(function MonthGrid({
         {onMonthChange ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Next month"
+            accessibilityLabel={spoken('Next month')}
             accessibilityState={{ disabled: !canGoForward }}
             disabled={!canGoForward}
-            hitSlop={12}
+            hitSlop={touchSlop}
             onPress={() => onMonthChange(addMonths(month, 1))}
             style={[styles.arrow, !canGoForward && styles.off]}
           >
@@ -150,12 +152,12 @@ const styles = StyleSheet.create({
   monthName: { fontSize: 17, fontWeight: 'bold', color: '#000' },
   year: { fontSize: 13, color: '#555' },
   row: { flexDirection: 'row', flexWrap: 'wrap' },
-  weekday: { width: SEVENTH, textAlign: 'center', fontSize: 12, color: '#7C7C7C', paddingVertical: 4 },
+  weekday: { width: SEVENTH, textAlign: 'center', fontSize: 12, color: greyText, paddingVertical: 4 },
   cell: { width: SEVENTH, aspectRatio: 1, alignItems: 'center', justifyContent: 'center' },
   dayBox: { minWidth: 28, height: 28, borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
   selectedBox: { backgroundColor: accent },
   dayText: { fontSize: 14, color: '#000' },
-  selectedText: { color: '#fff', fontWeight: 'bold' },
+  selectedText: { color: '#fff', ...onAccentText },
   offText: { color: '#C4C4C4' },
   dots: { fontSize: 10, lineHeight: 12, letterSpacing: 1 },
   hidden: { opacity: 0 },

@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { fieldStyles } from './FormField';
-import { placeholderGrey } from './theme';
+import { useLabel } from '../shell/language/labels';
+import { placeholderGrey, touchArea } from './theme';
 
 type Props = {
   label: string;
@@ -25,6 +26,7 @@ export function PasswordField({
   shown,
   onToggleShown,
 }: Props) {
+  const spoken = useLabel();
   const [ownShown, setOwnShown] = useState(false);
   const visible = shown ?? ownShown;
   const toggle = onToggleShown ?? (() => setOwnShown((now) => !now));
@@ -45,7 +47,7 @@ export function PasswordField({
         style={styles.eye}
         onPress={toggle}
         accessibilityRole="button"
-        accessibilityLabel="Show password"
+        accessibilityLabel={spoken('Show password')}
         accessibilityState={{ checked: visible }}
       >
         <Image
@@ -59,7 +61,8 @@ export function PasswordField({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  input: { flex: 1, paddingRight: 48 },
-  eye: { position: 'absolute', right: 12, padding: 4 },
+  // A browser's text field is as wide as its text at least; large text would push it past the row.
+  input: { flex: 1, minWidth: 0, paddingRight: 48 },
+  eye: { position: 'absolute', right: 16, ...touchArea(22) },
   icon: { width: 22, height: 22 },
 });

@@ -2,6 +2,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { platform, type PermissionRationale, type PhotoPickerOptions, type PickerResult } from '../platform';
 import type { FilePart } from '../server/formPost';
+import { useLabel } from '../shell/language/labels';
 import { useLanguage } from '../shell/language/LanguageProvider';
 import { log } from '../shell/log';
 import { useBackKey } from '../shell/navigation';
@@ -55,6 +56,7 @@ type Props = {
 /** The "Camera" / "Gallery" pop-up for a child's or a parent's photo. */
 export function PhotoChooser({ visible, onClose, onPicked }: Props) {
   const { translate } = useLanguage();
+  const spoken = useLabel();
 
   useBackKey(() => {
     if (!visible) return false;
@@ -94,7 +96,7 @@ export function PhotoChooser({ visible, onClose, onPicked }: Props) {
 
   if (!visible) return null;
   return (
-    <TapAwayModal onClose={onClose}>
+    <TapAwayModal onClose={onClose} label={spoken('Choose a photo')}>
       <View style={styles.card}>
         <Pressable
           style={styles.option}

@@ -10,7 +10,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { dimmed } from './theme';
+import { useLabel } from '../shell/language/labels';
+import { dimmed, touchArea } from './theme';
+import { dialogName } from './dialogName';
 
 type Props = {
   visible: boolean;
@@ -20,7 +22,8 @@ type Props = {
   style: StyleProp<ViewStyle>;
   closeStyle: StyleProp<ViewStyle>;
   closeIconStyle: StyleProp<ImageStyle>;
-  label?: string;
+  /** The card's spoken name, in the app's language. */
+  label: string;
   /** Read out at once, as a notice is. */
   alert?: boolean;
   children: ReactNode;
@@ -37,9 +40,10 @@ export function PopupCard({
   alert,
   children,
 }: Props) {
+  const spoken = useLabel();
   if (!visible) return null;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onClose}>
+    <Modal transparent visible animationType="fade" onRequestClose={onClose} {...dialogName(label)}>
       <View style={styles.backdrop}>
         <View
           style={style}
@@ -48,11 +52,10 @@ export function PopupCard({
           accessibilityViewIsModal
         >
           <Pressable
-            style={closeStyle}
+            style={[closeStyle, styles.closeArea]}
             onPress={onClose}
             accessibilityRole="button"
-            accessibilityLabel="Close"
-            hitSlop={10}
+            accessibilityLabel={spoken('Close')}
           >
             <Image source={require('../images/close.png')} style={closeIconStyle} />
           </Pressable>
@@ -65,4 +68,5 @@ export function PopupCard({
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: dimmed, alignItems: 'center', justifyContent: 'center' },
+  closeArea: { ...touchArea(24) },
 });

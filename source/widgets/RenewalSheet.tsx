@@ -2,6 +2,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useLanguage } from '../shell/language/LanguageProvider';
 import { BottomSheet } from './BottomSheet';
+import { useLabel } from '../shell/language/labels';
 
 /** One entry of a confirmed renewal check: a heading and a line. */
 export type RenewalEntry = { result: string; message: string };
@@ -16,9 +17,10 @@ type Props = {
 
 /** What a renewal will add, with the button that confirms it. */
 export function RenewalSheet({ visible, entries, onClose, onRenew }: Props) {
+  const spoken = useLabel();
   const { translate } = useLanguage();
   return (
-    <BottomSheet visible={visible} onClose={onClose} maxHeightRatio={0.5} label="Renewal">
+    <BottomSheet visible={visible} onClose={onClose} maxHeightRatio={0.5} label={spoken('Renewal')}>
       <ScrollView style={styles.list}>
         {entries.map((entry, index) => (
           <View key={index} style={styles.card}>
@@ -47,7 +49,7 @@ const styles = StyleSheet.create({
   button: {
     backgroundColor: '#000',
     borderRadius: 8,
-    height: 46,
+    minHeight: 46,
     alignItems: 'center',
     justifyContent: 'center',
     marginTop: 8,

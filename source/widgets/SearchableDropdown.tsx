@@ -53,6 +53,8 @@ export function SearchableDropdown({
         accessibilityLabel={label}
         accessibilityValue={{ text: chosen?.label ?? '' }}
         accessibilityState={{ expanded: open }}
+        // The browser reads the state from aria-expanded only.
+        aria-expanded={open}
       >
         <Text style={[styles.fieldText, !chosen && styles.placeholder]} numberOfLines={1}>
           {chosen ? chosen.label : placeholder}

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Image, Modal, StyleSheet, Text, View } from 'react-native';
 
 import { dimmed } from './theme';
+import { dialogName } from './dialogName';
 
 type Props = { visible: boolean; heading: string; message?: string; children?: ReactNode };
 
@@ -9,7 +10,13 @@ type Props = { visible: boolean; heading: string; message?: string; children?: R
 export function SuccessPopup({ visible, heading, message, children }: Props) {
   if (!visible) return null;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => undefined}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={() => undefined}
+      {...dialogName(heading || message)}
+    >
       <View style={styles.backdrop}>
         <View style={styles.card} accessibilityRole="alert">
           <Image source={require('../images/tick.png')} style={styles.tick} accessibilityIgnoresInvertColors />

@@ -1,24 +1,29 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { useLabel } from '../shell/language/labels';
 import { dimmed } from './theme';
+import { dialogName } from './dialogName';
 
 type Props = {
   /** A tap on the dimmed screen around the card, and the back key. */
   onClose: () => void;
+  /** The pop-up's spoken name, in the app's language. */
+  label: string;
   children: ReactNode;
 };
 
 /** A centred card over a dimmed screen that a tap beside the card closes. */
-export function TapAwayModal({ onClose, children }: Props) {
+export function TapAwayModal({ onClose, label, children }: Props) {
+  const spoken = useLabel();
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onClose}>
+    <Modal transparent visible animationType="fade" onRequestClose={onClose} {...dialogName(label)}>
       <View style={styles.root}>
         <Pressable
           style={styles.backdrop}
           onPress={onClose}
           accessibilityRole="button"
-          accessibilityLabel="Close"
+          accessibilityLabel={spoken('Close')}
         />
         {children}
       </View>

@@ -12,6 +12,7 @@ import { renderApp, signedIn } from '../renderApp';
 import { capturedLog } from '../setup';
 import { answerFor, oddText, plan, serviceAnswer, type Plan, type ServiceAnswer } from './oddValues';
 import { routeMoves, type Action } from './routeMoves';
+import { chineseLabels } from '../../source/shell/language/labels';
 
 // Whatever the server answers and whatever the parent then does, a screen must not crash, let an error escape,
 // keep its busy overlay up, or stop answering the back key.
@@ -259,7 +260,7 @@ async function backKeyStillActs(): Promise<boolean> {
     act(() => void pressBackKey());
     await advance(600);
     if (topKey() !== before || fakePlatform.backKey.exitApp.mock.calls.length > exits) return true;
-    const closers = controls().filter((node) => ['Close', 'Cancel'].includes(nameOf(node)));
+    const closers = controls().filter((node) => ['Close', chineseLabels.Close, 'Cancel'].includes(nameOf(node)));
     pressIfThere(closers[closers.length - 1]);
     await advance(600);
   }

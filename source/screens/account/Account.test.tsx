@@ -231,7 +231,7 @@ describe('where the rows lead', () => {
 });
 
 describe('sign-out', () => {
-  const confirmation = () => screen.getByLabelText('Logout confirmation');
+  const confirmation = () => screen.getByLabelText(/^(Logout confirmation|确认退出登录)$/);
 
   async function confirmLogout(logout = 'Logout') {
     fireEvent.press(screen.getByRole('button', { name: logout }));
@@ -239,13 +239,23 @@ describe('sign-out', () => {
     await act(() => jest.advanceTimersByTimeAsync(0));
   }
 
+  test.each([
+    ['en', 'Logout', 'Logout confirmation'],
+    ['es', '退出登录', '确认退出登录'],
+  ] as const)('in %s the confirmation is a dialog named %s', async (language, logout, name) => {
+    serve();
+    await openAccount({ language });
+    fireEvent.press(screen.getByRole('button', { name: logout }));
+    expect(within(screen.getByLabelText(name)).getByRole('button', { name: logout })).toBeTruthy();
+  });
+
   test('"Cancel" closes the confirmation and changes nothing', async () => {
     serve();
     await openAccount();
     fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
     expect(within(confirmation()).getByText('Are you sure, You want to Logout')).toBeTruthy();
     fireEvent.press(within(confirmation()).getByRole('button', { name: 'Cancel' }));
-    expect(screen.queryByLabelText('Logout confirmation')).toBeNull();
+    expect(screen.queryByLabelText(/^(Logout confirmation|确认退出登录)$/)).toBeNull();
     expect(fakePlatform.push.unsubscribeFromTopic).not.toHaveBeenCalled();
     expect(await stored('isLoggedIn')).toBe('true');
     expect(currentRoute()).toBe('Account');
@@ -275,7 +285,7 @@ describe('sign-out', () => {
       jest.useFakeTimers();
       try {
         await confirmLogout('退出登录');
-        expect(screen.queryByLabelText('Logout confirmation')).toBeNull();
+        expect(screen.queryByLabelText(/^(Logout confirmation|确认退出登录)$/)).toBeNull();
         expect(screen.getByText('已成功退出登录')).toBeTruthy();
         expect(fakePlatform.push.unsubscribeFromTopic.mock.calls).toEqual([['3']]);
         // The sign-out leads on by itself; the back key does not take the parent elsewhere meanwhile.

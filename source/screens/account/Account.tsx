@@ -11,15 +11,17 @@ import { log } from '../../shell/log';
 import { useBackKey, useMoves } from '../../shell/navigation';
 import type { ScreenProps } from '../../shell/routes';
 import { useLater } from '../../shell/useLater';
-import { Badge } from '../../widgets/Badge';
+import { Badge, badgeText } from '../../widgets/Badge';
 import { BusyIndicator } from '../../widgets/BusyIndicator';
 import { ConfirmCard, type ConfirmLook } from '../../widgets/ConfirmCard';
 import { Header } from '../../widgets/Header';
 import { LanguageSheet, setLangInDB } from '../../widgets/LanguageSheet';
 import { SuccessPopup } from '../../widgets/SuccessPopup';
-import { accent } from '../../widgets/theme';
+import { accent, greyText, onAccentText } from '../../widgets/theme';
 import { loadParentProfile, parentIdNumber } from './parentProfile';
 import { leaveSchoolTopic } from './schoolTopic';
+import { useLabel } from '../../shell/language/labels';
+import { namedByContent } from '../../widgets/dialogName';
 
 /** The privacy page lives beside the API on the canteen server. */
 export function privacyAddress(): string {
@@ -38,7 +40,12 @@ type RowProps = {
 
 function MenuRow({ icon, label, onPress, chevron, right, badge, strong }: RowProps) {
   return (
-    <Pressable style={styles.row} onPress={onPress} accessibilityRole="button" accessibilityLabel={label}>
+    <Pressable
+      style={styles.row}
+      onPress={onPress}
+      accessibilityRole="button"
+      {...namedByContent(badge !== undefined ? badgeText(badge) : undefined, label, right)}
+    >
       <View style={styles.rowIconBox}>
         <Image source={icon} style={styles.rowIcon} />
         {badge !== undefined ? <Badge count={badge} /> : null}
@@ -51,6 +58,7 @@ function MenuRow({ icon, label, onPress, chevron, right, badge, strong }: RowPro
 }
 
 export function Account(_props: ScreenProps<'Account'>) {
+  const spoken = useLabel();
   const moves = useMoves();
   const languageContext = useLanguage();
   const { language, translate } = languageContext;
@@ -211,7 +219,7 @@ export function Account(_props: ScreenProps<'Account'>) {
         onCancel={() => setConfirmShown(false)}
         onConfirm={() => void handleLogout()}
         confirmLabel={translate('Logout')}
-        label="Logout confirmation"
+        label={spoken('Logout confirmation')}
         look={confirmLook}
       >
         <Text style={styles.confirmText}>{translate('Are you sure, You want to Logout')}</Text>
@@ -239,13 +247,13 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     marginTop: 12,
   },
-  editText: { color: '#fff', fontSize: 14, fontWeight: 'bold' },
+  editText: { color: '#fff', ...onAccentText },
   editArrow: { width: 16, height: 16, marginLeft: 8 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14 },
   rowIconBox: { width: 28, height: 28, marginRight: 14 },
   rowIcon: { width: 28, height: 28 },
   rowLabel: { flex: 1, fontSize: 16, color: '#222' },
-  logoutLabel: { color: accent, fontWeight: 'bold' },
+  logoutLabel: { color: accent, ...onAccentText },
   rowRight: { fontSize: 14, color: '#666', marginRight: 6 },
   chevron: { width: 16, height: 16 },
   bottomBlock: { position: 'absolute', left: 20, right: 20, bottom: 40, backgroundColor: '#fff' },
@@ -262,8 +270,8 @@ const styles = StyleSheet.create({
   confirmText: { fontSize: 15, color: '#222', textAlign: 'center' },
   confirmButtons: { flexDirection: 'row', alignSelf: 'stretch', justifyContent: 'space-around' },
   confirmButton: { paddingHorizontal: 12, paddingVertical: 6 },
-  cancelText: { color: '#888', fontSize: 15 },
-  confirmLogout: { color: accent, fontSize: 15, fontWeight: 'bold' },
+  cancelText: { color: greyText, fontSize: 15 },
+  confirmLogout: { color: accent, ...onAccentText },
 });
 
 const confirmLook: ConfirmLook = {

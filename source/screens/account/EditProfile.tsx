@@ -23,7 +23,7 @@ import { fieldStyles, FormField } from '../../widgets/FormField';
 import { Header } from '../../widgets/Header';
 import { PhotoChooser, photoPart, type PickedPhoto } from '../../widgets/PhotoChooser';
 import { SuccessPopup } from '../../widgets/SuccessPopup';
-import { accent, placeholderGrey } from '../../widgets/theme';
+import { accent, onAccentText, placeholderGrey, touchSlop } from '../../widgets/theme';
 import { loadParentProfile, parentIdNumber } from './parentProfile';
 import { PasswordSheet, type PasswordKey, type PasswordValues, type ShownFlags } from './PasswordSheet';
 import {
@@ -35,6 +35,7 @@ import {
   profileErrors,
   type PasswordErrors,
 } from './profileChecks';
+import { useLabel } from '../../shell/language/labels';
 
 const noPasswords: PasswordValues = { current: '', next: '', confirm: '' };
 const noPasswordErrors: PasswordErrors = { current: '', next: '', confirm: '' };
@@ -48,6 +49,7 @@ async function storeQuietly(key: DeviceStoreKey, value: string) {
 }
 
 export function EditProfile(_props: ScreenProps<'EditProfile'>) {
+  const spoken = useLabel();
   const moves = useMoves();
   const { translate } = useLanguage();
   const [photoSource, setPhotoSource] = useState('');
@@ -200,8 +202,8 @@ export function EditProfile(_props: ScreenProps<'EditProfile'>) {
             style={styles.pen}
             onPress={() => setChooserShown(true)}
             accessibilityRole="button"
-            accessibilityLabel="Edit photo"
-            hitSlop={8}
+            accessibilityLabel={spoken('Edit photo')}
+            hitSlop={touchSlop}
           >
             <Image source={require('../../images/children/pen.png')} style={styles.penIcon} />
           </Pressable>
@@ -307,7 +309,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginTop: 28,
   },
-  outlinedText: { color: accent, fontSize: 16, fontWeight: 'bold' },
+  outlinedText: { color: accent, ...onAccentText },
   button: {
     backgroundColor: accent,
     borderRadius: 8,
@@ -316,5 +318,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginTop: 14,
   },
-  buttonText: { color: '#fff', fontSize: 16, fontWeight: 'bold' },
+  buttonText: { color: '#fff', ...onAccentText },
 });

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { pressBackKey } from '../../../test/fakePlatform';
 import { fakeServer } from '../../../test/fakeServer';
 import { renderApp, signedIn, stackRoutes, waitForRoute } from '../../../test/renderApp';
+import { chineseLabels } from '../../shell/language/labels';
 
 const notifications = [
   {
@@ -98,7 +99,7 @@ describe('notifications list', () => {
       fakeServer.on('/notification', { hang: true });
       await renderApp({ route: 'Notification', store: signedIn, language: 'es' });
       expect(await screen.findByText('暂无通知')).toBeTruthy();
-      expect(screen.getByLabelText('Loading')).toBeTruthy();
+      expect(screen.getByLabelText(chineseLabels.Loading)).toBeTruthy();
     } finally {
       jest.useRealTimers();
     }

@@ -11,6 +11,7 @@ import type { ScreenProps } from '../../shell/routes';
 import { BusyIndicator } from '../../widgets/BusyIndicator';
 import { Header } from '../../widgets/Header';
 import { formatDateToDisplay } from './notificationTime';
+import { greyText } from '../../widgets/theme';
 
 // The parameter `parentID` is not read: the list is always the stored parent's.
 export function Notification(_props: ScreenProps<'Notification'>) {
@@ -91,5 +92,5 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   title: { fontSize: 15, fontWeight: 'bold', color: '#000' },
   text: { fontSize: 14, color: '#444', marginTop: 4 },
-  time: { fontSize: 11, color: '#888', marginTop: 6, textAlign: 'right' },
+  time: { fontSize: 11, color: greyText, marginTop: 6, textAlign: 'right' },
 });

@@ -4,7 +4,7 @@ import { useLanguage } from '../../shell/language/LanguageProvider';
 import { BottomSheet } from '../../widgets/BottomSheet';
 import { FormField } from '../../widgets/FormField';
 import { PasswordField } from '../../widgets/PasswordField';
-import { accent } from '../../widgets/theme';
+import { accent, onAccentText } from '../../widgets/theme';
 import { PASSWORD_MAX, type PasswordErrors } from './profileChecks';
 
 export type PasswordValues = { current: string; next: string; confirm: string };
@@ -100,5 +100,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginTop: 16,
   },
-  buttonText: { color: '#fff', fontSize: 16, fontWeight: 'bold' },
+  buttonText: { color: '#fff', ...onAccentText },
 });

@@ -2,10 +2,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useMoves } from '../../shell/navigation';
 import type { ScreenProps } from '../../shell/routes';
-import { accent } from '../../widgets/theme';
+import { accent, onAccentText } from '../../widgets/theme';
+import { useLabel } from '../../shell/language/labels';
 
 /** A route kept in the table that no screen opens; it only leads back to the login. */
 export function Profile(_props: ScreenProps<'Profile'>) {
+  const spoken = useLabel();
   const moves = useMoves();
   return (
     <View style={styles.screen}>
@@ -13,7 +15,7 @@ export function Profile(_props: ScreenProps<'Profile'>) {
         style={styles.button}
         onPress={() => moves.navigate('LogIn')}
         accessibilityRole="button"
-        accessibilityLabel="Go to Home"
+        accessibilityLabel={spoken('Go to Home')}
       >
         <Text style={styles.text}>Go to Home</Text>
       </Pressable>
@@ -24,5 +26,5 @@ export function Profile(_props: ScreenProps<'Profile'>) {
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
   button: { backgroundColor: accent, borderRadius: 8, paddingHorizontal: 24, paddingVertical: 12 },
-  text: { color: '#fff', fontSize: 16, fontWeight: 'bold' },
+  text: { color: '#fff', ...onAccentText },
 });

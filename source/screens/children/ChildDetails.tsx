@@ -15,7 +15,7 @@ import { ConfirmCard, type ConfirmLook } from '../../widgets/ConfirmCard';
 import { Header } from '../../widgets/Header';
 import { RenewalSheet } from '../../widgets/RenewalSheet';
 import { SuccessPopup } from '../../widgets/SuccessPopup';
-import { accent } from '../../widgets/theme';
+import { accent, greyText, touchSlop } from '../../widgets/theme';
 import { MealCalendar } from './calendar/MealCalendar';
 import { ChildPhoto } from './ChildPhoto';
 import { gradeLine } from './childRecords';
@@ -23,9 +23,10 @@ import { listChildrenRequest } from './listChildren';
 import { QrActions, QrBlock } from './QrActions';
 import { useRenewal } from './renewal';
 import { useLater } from '../../shell/useLater';
+import { useLabel } from '../../shell/language/labels';
+import { namedByContent } from '../../widgets/dialogName';
 
 const green = '#1EAC81';
-const grey = '#7C7C7C';
 const deleteRed = '#C84242';
 
 /** The label of a plan card by its `PlanCategory`; other values show none. */
@@ -36,6 +37,7 @@ export function planLabel(category: unknown): { text: string; colour: string } |
 }
 
 export function ChildDetails({ route }: ScreenProps<'ChildDetails'>) {
+  const spoken = useLabel();
   const moves = useMoves();
   const later = useLater();
   const { language, translate } = useLanguage();
@@ -122,8 +124,8 @@ export function ChildDetails({ route }: ScreenProps<'ChildDetails'>) {
           <Pressable
             onPress={() => setMoreShown((shown) => !shown)}
             accessibilityRole="button"
-            accessibilityLabel="More"
-            hitSlop={12}
+            accessibilityLabel={spoken('More')}
+            hitSlop={touchSlop}
           >
             <Image source={require('../../images/children/dots.png')} style={styles.headerIcon} />
           </Pressable>
@@ -134,14 +136,14 @@ export function ChildDetails({ route }: ScreenProps<'ChildDetails'>) {
           <ChildPhoto path={child.ChildrenImage} size={64} placeholder={false} />
           <View style={styles.childBody}>
             <View style={styles.nameRow}>
-              <Text style={styles.name} numberOfLines={1}>
+              <Text style={styles.name}>
                 {asText(child.ChildrenName)}
               </Text>
               <Pressable
                 onPress={() => setSwitcherShown((shown) => !shown)}
                 accessibilityRole="button"
-                accessibilityLabel="Children"
-                hitSlop={12}
+                accessibilityLabel={spoken('Children')}
+                hitSlop={touchSlop}
               >
                 <Image source={require('../../images/caret.png')} style={styles.caret} />
               </Pressable>
@@ -198,7 +200,7 @@ export function ChildDetails({ route }: ScreenProps<'ChildDetails'>) {
         visible={switcherShown}
         onClose={() => setSwitcherShown(false)}
         maxHeightRatio={0.5}
-        label="Children switcher"
+        label={spoken('Children switcher')}
       >
         <ScrollView>
           {children.map((other, index) => (
@@ -207,7 +209,7 @@ export function ChildDetails({ route }: ScreenProps<'ChildDetails'>) {
               style={styles.switchRow}
               onPress={() => chooseChild(other)}
               accessibilityRole="button"
-              accessibilityLabel={asText(other.ChildrenName)}
+              {...namedByContent(asText(other.ChildrenName), gradeLine(other))}
             >
               <ChildPhoto path={other.ChildrenImage} size={44} placeholder={false} />
               <View style={styles.childBody}>
@@ -219,7 +221,7 @@ export function ChildDetails({ route }: ScreenProps<'ChildDetails'>) {
         </ScrollView>
       </BottomSheet>
 
-      <BottomSheet visible={moreShown} onClose={() => setMoreShown(false)} label="More menu">
+      <BottomSheet visible={moreShown} onClose={() => setMoreShown(false)} label={spoken('More menu')}>
         <Text style={styles.sheetTitle}>{translate('More')}</Text>
         <Pressable
           style={styles.moreRow}
@@ -250,6 +252,7 @@ export function ChildDetails({ route }: ScreenProps<'ChildDetails'>) {
       <RenewalSheet {...renewal.sheet} />
 
       <ConfirmCard
+        label={spoken('Confirm deletion')}
         visible={confirmShown}
         onCancel={() => setConfirmShown(false)}
         onConfirm={() => void deleteChild()}
@@ -279,18 +282,18 @@ const styles = StyleSheet.create({
   nameRow: { flexDirection: 'row', alignItems: 'center' },
   name: { fontWeight: 'bold', fontSize: 17, color: '#000', flexShrink: 1 },
   caret: { width: 20, height: 20, marginLeft: 6 },
-  grade: { color: grey, fontSize: 13, marginTop: 4 },
+  grade: { color: greyText, fontSize: 13, marginTop: 4 },
   plan: { borderWidth: 1, borderColor: '#eee', borderRadius: 12, padding: 12, marginBottom: 12 },
   planTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   planLabel: { fontWeight: 'bold', fontSize: 15 },
   planDate: { fontWeight: 'bold', fontSize: 14, color: '#000' },
   planBottom: { flexDirection: 'row', marginTop: 8 },
   menus: { flex: 1 },
-  menu: { color: grey, fontSize: 13, marginBottom: 2 },
+  menu: { color: greyText, fontSize: 13, marginBottom: 2 },
   renewColumn: { alignItems: 'flex-end', maxWidth: '50%' },
   renew: { backgroundColor: '#000', borderRadius: 6, paddingHorizontal: 12, paddingVertical: 6 },
   renewText: { color: '#fff', fontWeight: 'bold', fontSize: 13 },
-  renewMessage: { color: grey, fontSize: 12, marginTop: 4, textAlign: 'right' },
+  renewMessage: { color: greyText, fontSize: 12, marginTop: 4, textAlign: 'right' },
   switchRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
   sheetTitle: { fontWeight: 'bold', fontSize: 17, color: '#000', marginBottom: 8 },
   moreRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
@@ -317,7 +320,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: '#f2f2f2',
   },
-  cancelText: { color: grey, fontWeight: 'bold' },
+  cancelText: { color: greyText, fontWeight: 'bold' },
   delete: {
     flex: 1,
     minHeight: 44,

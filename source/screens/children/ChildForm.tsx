@@ -36,14 +36,16 @@ import { Header } from '../../widgets/Header';
 import { PhotoChooser, photoPart, type PickedPhoto } from '../../widgets/PhotoChooser';
 import { SearchableDropdown, type DropdownItem } from '../../widgets/SearchableDropdown';
 import { SuccessPopup } from '../../widgets/SuccessPopup';
-import { accent, placeholderGrey } from '../../widgets/theme';
+import { accent, onAccentText, placeholderGrey, touchSlop } from '../../widgets/theme';
 import { lettersAndSpaces } from './childRecords';
 import { useLater } from '../../shell/useLater';
+import { useLabel } from '../../shell/language/labels';
 
 type Variant = { kind: 'add' } | { kind: 'edit'; childID: ServerId | undefined };
 
 /** The form of "AddChild" and "EditChild": photo, school, full name and class. */
 export function ChildForm({ variant }: { variant: Variant }) {
+  const spoken = useLabel();
   const editing = variant.kind === 'edit';
   const moves = useMoves();
   const later = useLater();
@@ -206,8 +208,8 @@ export function ChildForm({ variant }: { variant: Variant }) {
               style={styles.pen}
               onPress={clicked}
               accessibilityRole="button"
-              accessibilityLabel="Edit photo"
-              hitSlop={8}
+              accessibilityLabel={spoken('Edit photo')}
+              hitSlop={touchSlop}
             >
               <Image source={require('../../images/children/pen.png')} style={styles.penIcon} />
             </Pressable>
@@ -282,5 +284,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginTop: 32,
   },
-  saveText: { color: '#fff', fontSize: 16, fontWeight: 'bold' },
+  saveText: { color: '#fff', ...onAccentText },
 });

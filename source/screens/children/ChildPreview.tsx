@@ -13,6 +13,7 @@ import { Header } from '../../widgets/Header';
 import { ChildPhoto } from './ChildPhoto';
 import { gradeLine } from './childRecords';
 import { QrActions, QrBlock } from './QrActions';
+import { greyText } from '../../widgets/theme';
 
 export function ChildPreview({ route }: ScreenProps<'ChildPreview'>) {
   const moves = useMoves();
@@ -51,7 +52,7 @@ export function ChildPreview({ route }: ScreenProps<'ChildPreview'>) {
         <View style={styles.card}>
           <ChildPhoto path={child.ChildrenImage} size={56} />
           <View style={styles.body}>
-            <Text style={styles.name} numberOfLines={1}>
+            <Text style={styles.name}>
               {asText(child.ChildrenName)}
             </Text>
             <Text style={styles.grade}>{gradeLine(child)}</Text>
@@ -89,8 +90,8 @@ const styles = StyleSheet.create({
   },
   body: { flex: 1, marginHorizontal: 12 },
   name: { fontWeight: 'bold', fontSize: 16, color: '#000' },
-  grade: { color: '#7C7C7C', fontSize: 13, marginTop: 2 },
-  noPlan: { color: '#d32f2f', fontSize: 11, marginTop: 4 },
+  grade: { color: greyText, fontSize: 13, marginTop: 2 },
+  noPlan: { color: '#B71C1C', fontSize: 11, marginTop: 4 },
   addFood: { backgroundColor: '#000', borderRadius: 6, paddingHorizontal: 12, paddingVertical: 8 },
   addFoodText: { color: '#fff', fontWeight: 'bold', fontSize: 13 },
   heading: { fontWeight: 'bold', fontSize: 16, color: '#000', marginTop: 20 },

@@ -34,10 +34,14 @@ async function openList(store = signedIn) {
 }
 
 function cardNames(): string[] {
-  return screen
-    .getAllByRole('button')
-    .map((b) => b.props.accessibilityLabel as string)
-    .filter((label) => label === amy.ChildrenName || label === ben.ChildrenName);
+  return (
+    screen
+      .getAllByRole('button')
+      .map((b) => b.props.accessibilityLabel as string)
+      // A card is spoken as it reads: the name, "Active" and the grade line.
+      .filter((label) => /^(Amy|Ben) Tan Active • /.test(label))
+      .map((label) => label.split(' Active ')[0])
+  );
 }
 
 describe('children list', () => {

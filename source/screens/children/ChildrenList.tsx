@@ -8,12 +8,15 @@ import { useMoves } from '../../shell/navigation';
 import type { ScreenProps } from '../../shell/routes';
 import { BusyIndicator } from '../../widgets/BusyIndicator';
 import { Header } from '../../widgets/Header';
-import { accent } from '../../widgets/theme';
+import { accent, greyText } from '../../widgets/theme';
 import { ChildPhoto } from './ChildPhoto';
 import { gradeLine } from './childRecords';
 import { listChildrenRequest } from './listChildren';
+import { useLabel } from '../../shell/language/labels';
+import { namedByContent } from '../../widgets/dialogName';
 
 export function ChildrenList(_props: ScreenProps<'ChildrenList'>) {
+  const spoken = useLabel();
   const moves = useMoves();
   const { translate } = useLanguage();
   const [children, setChildren] = useState<ServerRecord[]>([]);
@@ -49,12 +52,12 @@ export function ChildrenList(_props: ScreenProps<'ChildrenList'>) {
                 style={styles.card}
                 onPress={() => moves.push('ChildDetails', { childID: asId(child.ChildrenID) })}
                 accessibilityRole="button"
-                accessibilityLabel={asText(child.ChildrenName)}
+                {...namedByContent(asText(child.ChildrenName), translate('Active'), gradeLine(child))}
               >
                 <ChildPhoto path={child.ChildrenImage} size={56} />
                 <View style={styles.cardBody}>
                   <View style={styles.nameRow}>
-                    <Text style={styles.name} numberOfLines={1}>
+                    <Text style={styles.name}>
                       {asText(child.ChildrenName)}
                     </Text>
                     <View style={styles.active}>
@@ -72,7 +75,7 @@ export function ChildrenList(_props: ScreenProps<'ChildrenList'>) {
         style={styles.add}
         onPress={() => moves.push('AddChild')}
         accessibilityRole="button"
-        accessibilityLabel="Add child"
+        accessibilityLabel={spoken('Add child')}
       >
         <Image source={require('../../images/plus.png')} style={styles.addIcon} />
       </Pressable>
@@ -99,8 +102,8 @@ const styles = StyleSheet.create({
   name: { flex: 1, fontWeight: 'bold', fontSize: 16, color: '#000' },
   active: { flexDirection: 'row', alignItems: 'center' },
   tick: { width: 16, height: 16, marginRight: 4 },
-  activeText: { color: '#1EAC81', fontSize: 13, fontWeight: '600' },
-  grade: { color: '#7C7C7C', fontSize: 13, marginTop: 4 },
+  activeText: { color: '#13795B', fontSize: 13, fontWeight: '600' },
+  grade: { color: greyText, fontSize: 13, marginTop: 4 },
   empty: { textAlign: 'center', marginTop: 48, fontSize: 15, color: '#555' },
   add: {
     position: 'absolute',

@@ -4,6 +4,7 @@ import { fakePlatform, pressBackKey } from '../../../test/fakePlatform';
 import { fakeServer } from '../../../test/fakeServer';
 import { currentRoute, renderApp, signedIn } from '../../../test/renderApp';
 import { capturedLog } from '../../../test/setup';
+import { labelIn } from '../../shell/language/labels';
 
 const documentAddress = 'https://canteen.test/canteenadmin/documents/4f2a.pdf';
 const downloads = '/storage/emulated/0/Download';
@@ -206,7 +207,7 @@ describe('QR document share', () => {
       expect(currentRoute()).toBe(route);
 
       // A real download afterwards shows its path again, not the share's words.
-      fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+      fireEvent.press(screen.getByRole('button', { name: labelIn(language, 'Close') }));
       expect(screen.queryByText(text)).toBeNull();
       fireEvent.press(screen.getByRole('button', { name: language === 'en' ? 'Download' : '下载' }));
       expect(

@@ -8,7 +8,8 @@ import { log } from '../../shell/log';
 import { useBackKey } from '../../shell/navigation';
 import type { ServerId } from '../../shell/routes';
 import { PopupCard } from '../../widgets/PopupCard';
-import { accent } from '../../widgets/theme';
+import { accent, onAccentText } from '../../widgets/theme';
+import { useLabel } from '../../shell/language/labels';
 
 /** The name of a downloaded QR document, before ".pdf": a new one every millisecond. */
 export function downloadName(now: number = Date.now()): string {
@@ -39,6 +40,7 @@ async function documentAddress(childId: ServerId | undefined): Promise<string> {
 
 /** The child's QR picture in its frame, or the spinner for as long as the record names none. */
 export function QrBlock({ qrPath }: { qrPath: unknown }) {
+  const spoken = useLabel();
   const address = imageAddress(qrPath);
   return (
     <View style={styles.qrFrame}>
@@ -47,10 +49,10 @@ export function QrBlock({ qrPath }: { qrPath: unknown }) {
           source={{ uri: address }}
           style={styles.qr}
           resizeMode="contain"
-          accessibilityLabel="QR code"
+          accessibilityLabel={spoken('QR code')}
         />
       ) : (
-        <ActivityIndicator size="large" color={accent} accessibilityLabel="QR code loading" />
+        <ActivityIndicator size="large" color={accent} accessibilityLabel={spoken('QR code loading')} />
       )}
     </View>
   );
@@ -68,6 +70,7 @@ type Props = {
 /** "Download" and "Share" of the child's QR document, with the notice that tells where a download went. */
 export function QrActions({ childId, setBusy, busyWhileSharing }: Props) {
   const { translate } = useLanguage();
+  const spoken = useLabel();
   const [downloadPath, setDownloadPath] = useState('');
   const [noticeShown, setNoticeShown] = useState(false);
   // A share that could only be saved says so in the same notice, in place of the path.
@@ -148,6 +151,7 @@ export function QrActions({ childId, setBusy, busyWhileSharing }: Props) {
         style={styles.notice}
         closeStyle={styles.close}
         closeIconStyle={styles.closeIcon}
+        label={spoken('QR downloaded')}
         alert
       >
         <Image source={require('../../images/tick.png')} style={styles.tick} />
@@ -187,7 +191,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   buttonIcon: { width: 18, height: 18, marginRight: 6 },
-  buttonText: { color: '#fff', fontWeight: 'bold', fontSize: 15 },
+  buttonText: { color: '#fff', ...onAccentText },
   notice: {
     backgroundColor: '#fff',
     borderRadius: 12,

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } fr
 
 import { useLanguage } from '../../shell/language/LanguageProvider';
 import { accent } from '../../widgets/theme';
+import { useLabel } from '../../shell/language/labels';
 
 type Props = {
   /** The guide's pictures, in order; a guide has at least one. */
@@ -13,6 +14,7 @@ type Props = {
 
 /** Full-window pictures stepped through with "Next"; "Skip" ends the guide. No way back, no counter. */
 export function GuidePager({ pages, onSkip }: Props) {
+  const spoken = useLabel();
   const { translate } = useLanguage();
   const [index, setIndex] = useState(0);
   const last = index >= pages.length - 1;
@@ -34,7 +36,7 @@ export function GuidePager({ pages, onSkip }: Props) {
         source={pages[index]}
         style={styles.picture}
         resizeMode="cover"
-        accessibilityLabel="Guide picture"
+        accessibilityLabel={spoken('Guide picture')}
         testID="guide-picture"
       />
       {last ? (

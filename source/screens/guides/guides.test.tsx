@@ -42,7 +42,7 @@ describe('guide index', () => {
       ['Back', 'Add Children', 'Add Order', 'Order History', 'Edit Profile', 'Change Language'],
       'Intro Guide',
     ],
-    ['es', ['Back', '添加孩子', '添加订单', '订单记录', '编辑个人资料', '更改语言'], '入门指南'],
+    ['es', ['返回', '添加孩子', '添加订单', '订单记录', '编辑个人资料', '更改语言'], '入门指南'],
   ] as const)('in %s the entries stand in their order under the title', async (language, labels, title) => {
     await renderApp({ route: 'GuideAll', store: signedIn, language });
     expect(screen.getByRole('header').props.children).toBe(title);

@@ -8,6 +8,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { pressBackKey, recordedAlerts } from '../../../test/fakePlatform';
 import { fakeServer } from '../../../test/fakeServer';
 import { currentParams, currentRoute, renderApp, signedIn, stackRoutes } from '../../../test/renderApp';
+import { chineseLabels } from '../../shell/language/labels';
 import { rangeLabel } from './detailsFormat';
 
 const DETAILS = '/vieworderdetails';
@@ -124,7 +125,7 @@ async function press(scope: ReturnType<typeof sheet>, name: string) {
 
 /** Opens a date field's picker, moves by months and confirms a day. */
 function pickDay(field: string, monthsBack: number, day: number) {
-  fireEvent.press(sheet().getByRole('button', { name: field }));
+  fireEvent.press(sheet().getByRole('button', { name: new RegExp(`^${field} `) }));
   for (let i = 0; i < monthsBack; i++)
     fireEvent.press(screen.getByRole('button', { name: 'Previous month' }));
   fireEvent.press(screen.getByRole('button', { name: String(day) }));
@@ -285,8 +286,10 @@ describe('order card', () => {
     await openDetails({ status: true, result: orderDetails() }, 'es');
     expect(screen.getByText(' • 椰浆饭')).toBeTruthy();
     expect(screen.getByLabelText('Mar 5, 2024 椰浆饭')).toBeTruthy();
-    fireEvent.press(screen.getAllByRole('button', { name: 'Info' })[0]);
-    expect(within(screen.getByLabelText('Menu information')).getByText('椰浆饭配参巴酱')).toBeTruthy();
+    fireEvent.press(screen.getAllByRole('button', { name: chineseLabels.Info })[0]);
+    expect(
+      within(screen.getByLabelText(chineseLabels['Menu information'])).getByText('椰浆饭配参巴酱'),
+    ).toBeTruthy();
   });
 });
 
@@ -325,7 +328,7 @@ describe('scan filter', () => {
   test('cancelling a day picker keeps the held day; equal days show one date in the range', async () => {
     await openDetails();
     openSheet();
-    fireEvent.press(sheet().getByRole('button', { name: 'To date' }));
+    fireEvent.press(sheet().getByRole('button', { name: /^To date / }));
     fireEvent.press(screen.getByRole('button', { name: '9' }));
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     expect(sheet().getAllByText('2024-03-05')).toHaveLength(2);
@@ -420,7 +423,7 @@ describe('moves', () => {
     fakeServer.on('/listchildrens', { status: true, result: [] });
     fakeServer.on(DETAILS, { status: true, result: orderDetails() });
     await renderApp({ route: 'OrderHistory', store: signedIn });
-    fireEvent.press(await screen.findByLabelText('Ben Tan 02-03-2024'));
+    fireEvent.press(await screen.findByLabelText(/^Ben Tan .*02-03-2024/));
     await waitFor(() => expect(currentRoute()).toBe('OrderDetails'));
     await idle();
     if (way === 'the back key') act(() => void pressBackKey());

@@ -39,12 +39,15 @@ import {
   valueOrDash,
   type ScanSlots,
 } from './detailsFormat';
+import { useLabel } from '../../shell/language/labels';
+import { onAccentText, touchSlop } from '../../widgets/theme';
 
 const scanChoices = ['Redeemed', 'Not Redeemed', 'Invalid'] as const;
 const grey = '#6B6B6B';
 const SHEET_PADDING = 32;
 
 export function OrderDetails({ route }: ScreenProps<'OrderDetails'>) {
+  const spoken = useLabel();
   const orderId = route.params?.OrderID;
   const moves = useMoves();
   const { language, translate } = useLanguage();
@@ -172,8 +175,8 @@ export function OrderDetails({ route }: ScreenProps<'OrderDetails'>) {
           <Pressable
             onPress={() => moves.push('Calender', { ChildID: childId, OrderID: orderId })}
             accessibilityRole="button"
-            accessibilityLabel="Calendar"
-            hitSlop={12}
+            accessibilityLabel={spoken('Calendar')}
+            hitSlop={touchSlop}
           >
             <Image source={require('../../images/calendar/calendar.png')} style={styles.headerIcon} />
           </Pressable>
@@ -212,8 +215,8 @@ export function OrderDetails({ route }: ScreenProps<'OrderDetails'>) {
                 <Pressable
                   onPress={() => toggleInfoSheet(menu)}
                   accessibilityRole="button"
-                  accessibilityLabel="Info"
-                  hitSlop={10}
+                  accessibilityLabel={spoken('Info')}
+                  hitSlop={touchSlop}
                 >
                   <Image source={require('../../images/calendar/info.png')} style={styles.infoIcon} />
                 </Pressable>
@@ -250,14 +253,14 @@ export function OrderDetails({ route }: ScreenProps<'OrderDetails'>) {
         </View>
 
         <View style={styles.rangeRow}>
-          <View style={styles.rangeField} accessibilityLabel="Date range">
+          <View style={styles.rangeField} accessibilityLabel={spoken('Date range')}>
             <Text style={[styles.grow, styles.rangeText]}>{rangeLabel(fromDate, toDate)}</Text>
             {filterApplied ? (
               <Pressable
                 onPress={clearAll}
                 accessibilityRole="button"
-                accessibilityLabel="Remove"
-                hitSlop={10}
+                accessibilityLabel={spoken('Remove')}
+                hitSlop={touchSlop}
               >
                 <Image source={require('../../images/close.png')} style={styles.clearIcon} />
               </Pressable>
@@ -266,8 +269,8 @@ export function OrderDetails({ route }: ScreenProps<'OrderDetails'>) {
           <Pressable
             onPress={toggleBottomSheet}
             accessibilityRole="button"
-            accessibilityLabel="Filter"
-            hitSlop={10}
+            accessibilityLabel={spoken('Filter')}
+            hitSlop={touchSlop}
           >
             <Image source={require('../../images/history/filter.png')} style={styles.headerIcon} />
           </Pressable>
@@ -300,7 +303,7 @@ export function OrderDetails({ route }: ScreenProps<'OrderDetails'>) {
         visible={sheetOpen}
         onClose={() => setSheetOpen(false)}
         maxHeightRatio={1}
-        label="Scan filter"
+        label={spoken('Scan filter')}
         onClearAll={clearAll}
         onFilter={filterdatas}
         pickers={
@@ -309,7 +312,7 @@ export function OrderDetails({ route }: ScreenProps<'OrderDetails'>) {
               visible={fromPickerOpen}
               mode="day"
               value={fromDate}
-              label="From date"
+              label={spoken('From date')}
               onPick={(date) => {
                 setFromDate(date);
                 setFromPickerOpen(false);
@@ -320,7 +323,7 @@ export function OrderDetails({ route }: ScreenProps<'OrderDetails'>) {
               visible={toPickerOpen}
               mode="day"
               value={toDate}
-              label="To date"
+              label={spoken('To date')}
               onPick={(date) => {
                 setToDate(date);
                 setToPickerOpen(false);
@@ -333,11 +336,15 @@ export function OrderDetails({ route }: ScreenProps<'OrderDetails'>) {
         <FilterSection title={translate('Date')} />
         <FilterFieldRow>
           <FilterDateField
-            label="From date"
+            label={spoken('From date')}
             text={dateKey(fromDate)}
             onPress={() => setFromPickerOpen(true)}
           />
-          <FilterDateField label="To date" text={dateKey(toDate)} onPress={() => setToPickerOpen(true)} />
+          <FilterDateField
+            label={spoken('To date')}
+            text={dateKey(toDate)}
+            onPress={() => setToPickerOpen(true)}
+          />
         </FilterFieldRow>
         <FilterSection title={translate('Type')} />
         {scanChoices.map((choice, index) => (
@@ -354,7 +361,7 @@ export function OrderDetails({ route }: ScreenProps<'OrderDetails'>) {
         visible={infoMenu !== undefined}
         onClose={() => toggleInfoSheet()}
         maxHeightRatio={1 / 1.2}
-        label="Menu information"
+        label={spoken('Menu information')}
       >
         <MenuInfo
           menu={asRecord(infoMenu)}
@@ -434,7 +441,8 @@ const styles = StyleSheet.create({
   menuTitle: { fontSize: 14, color: '#000' },
   infoIcon: { width: 18, height: 18 },
   reminder: { fontSize: 11, color: grey, textAlign: 'center', marginTop: 10 },
-  status: { fontSize: 13, fontWeight: 'bold' },
+  // Large and bold: the accent orange and the grey of the Parts reach 3.49:1 and 4.17:1 only.
+  status: { ...onAccentText },
   paymentRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 4 },
   value: { fontSize: 13, color: '#000', flexShrink: 1, textAlign: 'right' },
   rangeRow: { flexDirection: 'row', alignItems: 'center', marginTop: 14, gap: 10 },

@@ -5,6 +5,7 @@ import { pressBackKey } from '../../../test/fakePlatform';
 import { fakeServer, type RecordedRequest } from '../../../test/fakeServer';
 import { listLayout } from '../../../test/listLayout';
 import { currentParams, currentRoute, pressPhoneBackKey, renderApp, signedIn } from '../../../test/renderApp';
+import { chinese } from '../../shell/language/chinese';
 
 const HISTORY = '/listorderhistory';
 
@@ -295,7 +296,7 @@ describe('rows', () => {
       result: [order(3, { OrderStatus: status, Menus: menus, totalAmount: '88.50' })],
     });
     await openHistory();
-    const row = within(await screen.findByLabelText('Child 3 03-03-2024'));
+    const row = within(await screen.findByLabelText(/^Child 3 .* 03-03-2024 /));
     for (const text of ['Order Incomplete', 'Order Completed', 'Order Cancelled']) {
       expect(row.queryByText(text) !== null).toBe(text === label);
     }
@@ -316,16 +317,36 @@ describe('rows', () => {
   test('in Chinese the menu title and the label come from the Chinese texts', async () => {
     fakeServer.on(HISTORY, { status: true, result: [order(3, { Menus: menus })] });
     await openHistory(signedIn, 'es');
-    const row = within(await screen.findByLabelText('Child 3 03-03-2024'));
+    const row = within(await screen.findByLabelText(/^Child 3 .* 03-03-2024 /));
     expect(row.getByText(' • 椰浆饭')).toBeTruthy();
     expect(row.queryByText(' • Nasi Lemak')).toBeNull();
     expect(row.queryByText('Order Completed')).toBeNull();
   });
 
+  test.each([
+    [
+      'en',
+      'Child 3 • Year 2 Order Incomplete 03-03-2024 • Nasi Lemak This Menu is available from 01-03-2024 to ' +
+        '31-03-2024 • Fried Rice This Menu is available on Monday (04-03-2024, 11-03-2024) RM 88.50',
+    ],
+    [
+      'es',
+      `Child 3 • Year 2 Order Incomplete 03-03-2024 • 椰浆饭 ${chinese['This Menu is available from']} 01-03-2024`,
+    ],
+  ] as const)('in %s a row is spoken as it reads, top to bottom', async (language, spokenStart) => {
+    fakeServer.on(HISTORY, {
+      status: true,
+      result: [order(3, { OrderStatus: 'Pending', Menus: menus, totalAmount: '88.50' })],
+    });
+    await openHistory(signedIn, language);
+    const row = await screen.findByRole('button', { name: /^Child 3 / });
+    expect(row.props.accessibilityLabel.startsWith(spokenStart)).toBe(true);
+  });
+
   test('pressing a row opens its order', async () => {
     fakeServer.on(HISTORY, { status: true, result: [order(3), order(4)] });
     await openHistory();
-    fireEvent.press(screen.getByLabelText('Child 4 04-03-2024'));
+    fireEvent.press(screen.getByLabelText(/^Child 4 .* 04-03-2024 /));
     await waitFor(() => expect(currentRoute()).toBe('OrderDetails'));
     expect(currentParams()).toEqual({ OrderID: 4 });
   });
@@ -382,11 +403,11 @@ describe('filter', () => {
     tick('Ben Tan');
     tick('Order Incomplete');
 
-    fireEvent.press(sheet().getByRole('button', { name: 'From month' }));
+    fireEvent.press(sheet().getByRole('button', { name: /^From month / }));
     fireEvent.press(screen.getByRole('button', { name: 'Previous month' }));
     fireEvent.press(screen.getByRole('button', { name: '20' }));
     expect(sheet().getByText('02-2024')).toBeTruthy();
-    fireEvent.press(sheet().getByRole('button', { name: 'To month' }));
+    fireEvent.press(sheet().getByRole('button', { name: /^To month / }));
     fireEvent.press(screen.getByRole('button', { name: 'Next month' }));
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     expect(sheet().getByText('03-2024')).toBeTruthy();
@@ -445,7 +466,7 @@ describe('filter', () => {
     openSheet();
     tick('Ben Tan');
     tick('Order Completed');
-    fireEvent.press(sheet().getByRole('button', { name: 'From month' }));
+    fireEvent.press(sheet().getByRole('button', { name: /^From month / }));
     fireEvent.press(screen.getByRole('button', { name: 'Previous month' }));
     fireEvent.press(screen.getByRole('button', { name: '3' }));
     fakeServer.once(HISTORY, { status: false, message: 'No Order History' });
@@ -546,7 +567,7 @@ describe('month pickers', () => {
     openSheet();
     expect(sheet().getAllByText('12-2030')).toHaveLength(2);
 
-    fireEvent.press(sheet().getByRole('button', { name: 'From month' }));
+    fireEvent.press(sheet().getByRole('button', { name: /^From month / }));
     fireEvent.press(screen.getByRole('button', { name: 'Next month' }));
     expect(screen.getByLabelText('January 2031')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Next month' }).props.accessibilityState).toMatchObject({
@@ -558,7 +579,7 @@ describe('month pickers', () => {
     fireEvent.press(screen.getByRole('button', { name: '1' }));
     expect(sheet().getByText('01-2031')).toBeTruthy();
 
-    fireEvent.press(sheet().getByRole('button', { name: 'To month' }));
+    fireEvent.press(sheet().getByRole('button', { name: /^To month / }));
     fireEvent.press(screen.getByRole('button', { name: 'Next month' }));
     expect(screen.getByRole('button', { name: 'Next month' }).props.accessibilityState).toMatchObject({
       disabled: false,
@@ -573,7 +594,8 @@ describe('month pickers', () => {
     await openHistory();
     openSheet();
     for (const field of ['From month', 'To month']) {
-      fireEvent.press(sheet().getByRole('button', { name: field }));
+      // A field is named by its label and the month it shows.
+      fireEvent.press(sheet().getByRole('button', { name: `${field} 03-2023` }));
       fireEvent.press(screen.getByRole('button', { name: 'Previous month' }));
       expect(screen.getByLabelText('February 2023')).toBeTruthy();
       expect(screen.getByRole('button', { name: 'Previous month' }).props.accessibilityState).toMatchObject({

@@ -39,6 +39,9 @@ import {
 } from './historyFields';
 import { shareTexts } from './sharedTexts';
 import { useListEnd } from './useListEnd';
+import { spokenText, useLabel } from '../../shell/language/labels';
+import { onAccentText, touchSlop } from '../../widgets/theme';
+import { namedByContent } from '../../widgets/dialogName';
 import { unbrokenDates, unbrokenMoney } from '../../widgets/unbroken';
 
 async function storedIds() {
@@ -50,6 +53,7 @@ async function storedIds() {
 }
 
 export function OrderHistory(_props: ScreenProps<'OrderHistory'>) {
+  const spoken = useLabel();
   const moves = useMoves();
   const { language, translate } = useLanguage();
 
@@ -220,8 +224,8 @@ export function OrderHistory(_props: ScreenProps<'OrderHistory'>) {
           <Pressable
             onPress={toggleBottomSheet}
             accessibilityRole="button"
-            accessibilityLabel="Filter"
-            hitSlop={12}
+            accessibilityLabel={spoken('Filter')}
+            hitSlop={touchSlop}
           >
             <Image source={require('../../images/history/filter.png')} style={styles.headerIcon} />
           </Pressable>
@@ -234,7 +238,7 @@ export function OrderHistory(_props: ScreenProps<'OrderHistory'>) {
         renderItem={renderItem}
         keyExtractor={orderKey}
         {...listEnd}
-        accessibilityLabel="Orders"
+        accessibilityLabel={spoken('Orders')}
         contentContainerStyle={styles.list}
         ListEmptyComponent={noMore ? <Text style={styles.empty}>{translate('No Order History')}</Text> : null}
         ListFooterComponent={ListFooter}
@@ -244,7 +248,7 @@ export function OrderHistory(_props: ScreenProps<'OrderHistory'>) {
         visible={sheetOpen}
         onClose={() => setSheetOpen(false)}
         maxHeightRatio={1 / 1.2}
-        label="Order filter"
+        label={spoken('Order filter')}
         onClearAll={clearAll}
         onFilter={() => void filterdatas()}
         pickers={
@@ -255,7 +259,7 @@ export function OrderHistory(_props: ScreenProps<'OrderHistory'>) {
               value={fromMonth}
               earliest={fromMonthEarliest}
               latest={fromMonthLatest}
-              label="From month"
+              label={spoken('From month')}
               onPick={(date) => {
                 setFromPickerOpen(false);
                 setFromMonth(date);
@@ -268,7 +272,7 @@ export function OrderHistory(_props: ScreenProps<'OrderHistory'>) {
               value={toMonth}
               earliest={toMonthEarliest}
               latest={toMonthLatest}
-              label="To month"
+              label={spoken('To month')}
               onPick={(date) => {
                 setToPickerOpen(false);
                 setToMonth(date);
@@ -310,12 +314,12 @@ export function OrderHistory(_props: ScreenProps<'OrderHistory'>) {
         <FilterSection title={translate('Date')} />
         <FilterFieldRow>
           <FilterDateField
-            label="From month"
+            label={spoken('From month')}
             text={formatMonthShown(fromMonth)}
             onPress={() => setFromPickerOpen(true)}
           />
           <FilterDateField
-            label="To month"
+            label={spoken('To month')}
             text={formatMonthShown(toMonth)}
             onPress={() => setToPickerOpen(true)}
           />
@@ -354,12 +358,29 @@ const OrderRow = memo(function OrderRow({ order, language, translate, onOpen }: 
   const photo = imageAddress(order.ChildrenImage);
   const status = orderStatusLabel(order.OrderStatus);
   const name = asText(order.ChildrenName);
+  const menuLines = asRecords(order.Menus).map((menu) => {
+    const title = asText(pickLanguage(language, menu.MenuTittleEnglish, menu.MenuTittleChinese));
+    const dates =
+      menu.CartType === 'month'
+        ? `${translate('This Menu is available from')} ${asText(menu.Cartfromdatetodate)}`
+        : menu.CartType === 'week'
+          ? `${translate('This Menu is available on')} ${asText(menu.CartDay)} (${asText(menu.CartDates)})`
+          : undefined;
+    return spokenText(`• ${title}`, dates);
+  });
   return (
     <Pressable
       style={styles.card}
       onPress={() => onOpen(order)}
       accessibilityRole="button"
-      accessibilityLabel={`${name} ${asText(order.OrderDate)}`}
+      {...namedByContent(
+        name,
+        `• ${asText(order.ChildrenGrade)}`,
+        status ? translate(status.label) : undefined,
+        asText(order.OrderDate),
+        ...menuLines,
+        `${translate('RM')} ${asText(order.totalAmount)}`,
+      )}
     >
       <View style={styles.cardTop}>
         {photo ? <Image source={{ uri: photo }} style={styles.photo} /> : <View style={styles.photo} />}
@@ -404,13 +425,15 @@ const styles = StyleSheet.create({
   empty: { textAlign: 'center', marginTop: 40, fontSize: 15, color: '#555' },
   footer: { height: 70 },
   card: { backgroundColor: '#fff', borderRadius: 10, padding: 12, marginTop: 10 },
-  cardTop: { flexDirection: 'row', alignItems: 'center' },
+  // With large text the status and date go under the name rather than squeezing it.
+  cardTop: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   photo: { width: 44, height: 44, borderRadius: 22, backgroundColor: '#EEE', marginRight: 10 },
-  grow: { flex: 1 },
-  rightColumn: { alignItems: 'flex-end', flexShrink: 0, marginLeft: 8 },
+  grow: { flex: 1, minWidth: 120 },
+  rightColumn: { alignItems: 'flex-end', flexShrink: 0, marginLeft: 'auto', paddingLeft: 8 },
   bold: { fontWeight: 'bold', color: '#000', fontSize: 14 },
   grey: { color: '#6B6B6B', fontSize: 13 },
-  status: { fontSize: 13, fontWeight: 'bold' },
+  // Large and bold: the accent orange of the Parts reaches 3.49:1 only.
+  status: { ...onAccentText },
   menu: { marginTop: 6 },
   amount: { alignSelf: 'flex-end', fontWeight: 'bold', fontSize: 15, color: '#000', marginTop: 8 },
   childRow: { flex: 1, flexDirection: 'row', alignItems: 'center' },

@@ -15,6 +15,7 @@ import {
   type StoreContents,
 } from '../../../test/renderApp';
 import { capturedLog } from '../../../test/setup';
+import { chineseLabels, labelIn } from '../../shell/language/labels';
 
 // Every picture reads as the same number under jest; these give the language-dependent ones names.
 jest.mock('../../images/home/flag-en.png', () => ({ uri: 'test://flag-en' }));
@@ -75,8 +76,10 @@ async function openHome(store: StoreContents = signedIn) {
 }
 
 const busyShown = () => screen.queryByLabelText('Loading') !== null;
+// A control that shows a badge is named by its label and the count.
+const labelled = (label: string) => screen.getByLabelText(new RegExp(`^${label}( |$)`));
 const textsIn = (label: string) =>
-  within(screen.getByLabelText(label))
+  within(labelled(label))
     .queryAllByText(/./)
     .map((node) => node.props.children);
 
@@ -114,8 +117,12 @@ describe('opening the dashboard', () => {
       expect(busyShown()).toBe(false);
       expect(screen.getByText(address)).toBeTruthy();
       expect(screen.getByTestId('language-flag').props.source).toEqual({ uri: `test://flag-${pictures}` });
-      const tiles = ['Children', 'Account', 'Order', 'Order History'].map(
-        (label) => within(screen.getByLabelText(label)).getByTestId('tile-picture').props.source.uri,
+      // Each tile is named in the language its picture shows.
+      const tiles = (['Children', 'Account', 'Order', 'Order History'] as const).map(
+        (label) =>
+          within(screen.getByLabelText(labelIn(pictures === 'en' ? 'en' : 'es', label))).getByTestId(
+            'tile-picture',
+          ).props.source.uri,
       );
       expect(tiles).toEqual(
         ['children', 'account', 'order', 'history'].map((tile) => `test://tile-${tile}-${pictures}`),
@@ -163,6 +170,8 @@ describe('opening the dashboard', () => {
     await settle();
     expect(textsIn('Notifications')).toEqual(bell);
     expect(textsIn('Cart')).toEqual(cart);
+    expect(labelled('Notifications').props.accessibilityLabel).toBe(['Notifications', ...bell].join(' '));
+    expect(labelled('Cart').props.accessibilityLabel).toBe(['Cart', ...cart].join(' '));
   });
 
   test('the banner advances by itself and loops back to the first picture', async () => {
@@ -172,14 +181,14 @@ describe('opening the dashboard', () => {
       await openHome();
       await screen.findByText('Sunrise Primary');
       const current = () => screen.getByRole('image', { selected: true });
-      expect(current().props.accessibilityLabel).toBe('Banner picture 1 of 3');
+      expect(current().props.accessibilityLabel).toBe('Banner picture 1/3');
       expect(current().props.source).toEqual({ uri: IMAGES + 'banners/1.png' });
       const seen: string[] = [];
       for (let step = 0; step < 3; step++) {
         await act(() => jest.advanceTimersByTimeAsync(3000));
         seen.push(current().props.accessibilityLabel);
       }
-      expect(seen).toEqual(['Banner picture 2 of 3', 'Banner picture 3 of 3', 'Banner picture 1 of 3']);
+      expect(seen).toEqual(['Banner picture 2/3', 'Banner picture 3/3', 'Banner picture 1/3']);
       expect(current().props.source).toEqual({ uri: IMAGES + 'banners/1.png' });
     } finally {
       jest.useRealTimers();
@@ -261,9 +270,11 @@ describe('expiring orders', () => {
     expect(within(notice).getByTestId('child-photo').props.source).toEqual({
       uri: IMAGES + 'uploads/children/amy.png',
     });
-    fireEvent.press(within(notice).getByRole('button', { name: 'Close' }));
+    fireEvent.press(
+      within(notice).getByRole('button', { name: labelIn(lang === 'english' ? 'en' : 'es', 'Close') }),
+    );
     expect(screen.queryByTestId('expiring-orders')).toBeNull();
-    expect(screen.getByLabelText('Children')).toBeTruthy();
+    expect(screen.getByLabelText(lang === 'english' ? 'Children' : chineseLabels.Children)).toBeTruthy();
   });
 
   test.each([
@@ -491,10 +502,13 @@ describe('moving on', () => {
 });
 
 describe('language switch', () => {
-  let translated = (key: string) => key;
+  const identity = (key: string) => key;
+  let translated = identity;
 
   async function choose(row: string) {
-    fireEvent.press(screen.getByRole('button', { name: 'Language' }));
+    fireEvent.press(
+      screen.getByRole('button', { name: translated === identity ? 'Language' : chineseLabels.Language }),
+    );
     const sheet = await screen.findByTestId('bottom-sheet');
     expect(within(sheet).getByRole('header').props.children).toBe(translated('Switch Languages'));
     fireEvent.press(within(sheet).getByRole('button', { name: row }));
@@ -517,8 +531,8 @@ describe('language switch', () => {
     ],
     ['no network', 'english', '中文', { network: true }, 'chinese', 'Sunrise Primary', []],
   ])('%s', async (_name, startLanguage, row, reply, sent, nameShown, alerts) => {
-    translated = (key) =>
-      startLanguage === 'english' ? key : ({ 'Switch Languages': '切换语言' }[key] ?? key);
+    translated =
+      startLanguage === 'english' ? identity : (key) => ({ 'Switch Languages': '切换语言' })[key] ?? key;
     serve({ ParentLanguage: startLanguage });
     fakeServer.on('/saveLanguage', reply);
     await openHome();

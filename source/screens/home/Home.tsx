@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import {
   Image,
+  Modal,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -29,14 +30,16 @@ import { languageFromServer, pickLanguage, type LanguageCode } from '../../shell
 import { log } from '../../shell/log';
 import { useMoves } from '../../shell/navigation';
 import type { ScreenProps } from '../../shell/routes';
-import { Badge } from '../../widgets/Badge';
+import { Badge, badgeText } from '../../widgets/Badge';
 import { BusyIndicator } from '../../widgets/BusyIndicator';
 import { ImageSlider } from '../../widgets/ImageSlider';
 import { flagOf, LanguageSheet, setLangInDB } from '../../widgets/LanguageSheet';
-import { dimmed } from '../../widgets/theme';
+import { dialogName } from '../../widgets/dialogName';
+import { dimmed, touchSlop } from '../../widgets/theme';
 import { parsedId } from '../../shell/validation';
 import { homeDetails } from './homeDetails';
 import { colourOr, defaultSchoolColor, defaultSchoolTextColor, oneLine } from './homeFields';
+import { spokenText, useLabel, type SpokenLabel } from '../../shell/language/labels';
 
 type School = {
   nameEnglish: string;
@@ -59,7 +62,8 @@ const noSchool: School = {
 };
 
 type Tile = {
-  label: string;
+  /** The spoken name: the tile shows its name only in its picture. */
+  label: SpokenLabel;
   route: 'ChildrenList' | 'Account' | 'Order' | 'OrderHistory';
   english: ImageSourcePropType;
   chinese: ImageSourcePropType;
@@ -98,6 +102,7 @@ const PERMISSION_MESSAGE =
   'This app requires permission to send you notifications. Please enable notifications in your device settings.';
 
 export function Home(_props: ScreenProps<'Home'>) {
+  const spoken = useLabel();
   const moves = useMoves();
   const languageContext = useLanguage();
   const { language, translate, changeLanguage } = languageContext;
@@ -313,8 +318,8 @@ export function Home(_props: ScreenProps<'Home'>) {
           <Pressable
             onPress={() => setSheetShown((shown) => !shown)}
             accessibilityRole="button"
-            accessibilityLabel="Language"
-            hitSlop={8}
+            accessibilityLabel={spoken('Language')}
+            hitSlop={touchSlop}
             style={styles.headerButton}
           >
             <Image source={flagOf(language)} style={styles.flag} testID="language-flag" />
@@ -322,8 +327,8 @@ export function Home(_props: ScreenProps<'Home'>) {
           <Pressable
             onPress={() => void openNotifications()}
             accessibilityRole="button"
-            accessibilityLabel="Notifications"
-            hitSlop={8}
+            accessibilityLabel={spokenText(spoken('Notifications'), badgeText(notificationCount))}
+            hitSlop={touchSlop}
             style={styles.headerButton}
           >
             <Image source={require('../../images/home/bell.png')} style={styles.icon} />
@@ -332,8 +337,8 @@ export function Home(_props: ScreenProps<'Home'>) {
           <Pressable
             onPress={() => moves.push('Cart')}
             accessibilityRole="button"
-            accessibilityLabel="Cart"
-            hitSlop={8}
+            accessibilityLabel={spokenText(spoken('Cart'), badgeText(cartItemCount))}
+            hitSlop={touchSlop}
             style={styles.headerButton}
           >
             <Image source={require('../../images/home/cart.png')} style={styles.icon} />
@@ -370,7 +375,7 @@ export function Home(_props: ScreenProps<'Home'>) {
               images={bannerPaths.map(imageAddress)}
               width={bannerWidth}
               height={bannerHeight}
-              label="Banner picture"
+              label={spoken('Banner picture')}
             />
           </View>
         ) : !bannerKnown ? (
@@ -386,7 +391,7 @@ export function Home(_props: ScreenProps<'Home'>) {
               key={tile.route}
               onPress={() => moves.push(tile.route)}
               accessibilityRole="button"
-              accessibilityLabel={tile.label}
+              accessibilityLabel={spoken(tile.label)}
               style={[styles.tile, { width: tileSize, height: tileSize }]}
             >
               <Image
@@ -401,46 +406,56 @@ export function Home(_props: ScreenProps<'Home'>) {
       </ScrollView>
 
       {expiringShown ? (
-        <View style={styles.overlay} testID="expiring-orders">
-          <View style={[styles.notice, { maxHeight: height * 0.5 }]} accessibilityRole="alert">
-            <View style={styles.noticeTop}>
-              <Text style={styles.noticeTitle}>Expires Soon</Text>
-              <Pressable
-                onPress={() => setExpiringShown(false)}
-                accessibilityRole="button"
-                accessibilityLabel="Close"
-                hitSlop={10}
-              >
-                <Image source={require('../../images/close.png')} style={styles.closeIcon} />
-              </Pressable>
-            </View>
-            <ScrollView style={styles.noticeList}>
-              {asRecords(expiringOrders).map((entry, index) => {
-                const child = asRecord(entry.ChildData);
-                const photo = imageAddress(child.ChildrenImage);
-                return (
-                  <View key={index} style={styles.expiringCard}>
-                    <View style={styles.childRow}>
-                      <View style={styles.childPhotoBox}>
-                        {photo ? (
-                          <Image source={{ uri: photo }} style={styles.childPhoto} testID="child-photo" />
-                        ) : null}
+        // A pop-up window of its own, so that the screen reader stays in it; the back key keeps the screen's rules.
+        <Modal
+          transparent
+          visible
+          animationType="none"
+          onRequestClose={() => platform.backKey.press()}
+          {...dialogName(spoken('Expiring orders'))}
+        >
+          <View style={styles.overlay} testID="expiring-orders">
+            <View style={[styles.notice, { maxHeight: height * 0.5 }]} accessibilityRole="alert">
+              <View style={styles.noticeTop}>
+                <Text style={styles.noticeTitle}>Expires Soon</Text>
+                <Pressable
+                  onPress={() => setExpiringShown(false)}
+                  accessibilityRole="button"
+                  accessibilityLabel={spoken('Close')}
+                  hitSlop={touchSlop}
+                >
+                  <Image source={require('../../images/close.png')} style={styles.closeIcon} />
+                </Pressable>
+              </View>
+              {/* Focusable, so that a keyboard can scroll a long list. */}
+              <ScrollView style={styles.noticeList} focusable>
+                {asRecords(expiringOrders).map((entry, index) => {
+                  const child = asRecord(entry.ChildData);
+                  const photo = imageAddress(child.ChildrenImage);
+                  return (
+                    <View key={index} style={styles.expiringCard}>
+                      <View style={styles.childRow}>
+                        <View style={styles.childPhotoBox}>
+                          {photo ? (
+                            <Image source={{ uri: photo }} style={styles.childPhoto} testID="child-photo" />
+                          ) : null}
+                        </View>
+                        <Text style={styles.childName}>{asText(child.ChildrenName)}</Text>
                       </View>
-                      <Text style={styles.childName}>{asText(child.ChildrenName)}</Text>
+                      {asRecords(entry.MenuInfo).map((menu, line) => (
+                        <Text key={line} style={styles.menuLine}>
+                          {' • ' +
+                            asText(pickLanguage(language, menu.MenuTittleEnglish, menu.MenuTittleChinese))}
+                        </Text>
+                      ))}
+                      <Text style={styles.expiresSoon}>{translate('Order Expires Soon')}</Text>
                     </View>
-                    {asRecords(entry.MenuInfo).map((menu, line) => (
-                      <Text key={line} style={styles.menuLine}>
-                        {' • ' +
-                          asText(pickLanguage(language, menu.MenuTittleEnglish, menu.MenuTittleChinese))}
-                      </Text>
-                    ))}
-                    <Text style={styles.expiresSoon}>{translate('Order Expires Soon')}</Text>
-                  </View>
-                );
-              })}
-            </ScrollView>
+                  );
+                })}
+              </ScrollView>
+            </View>
           </View>
-        </View>
+        </Modal>
       ) : null}
 
       {networkError ? (
@@ -510,7 +525,7 @@ const styles = StyleSheet.create({
   },
   notice: { width: '88%', backgroundColor: '#fff', borderRadius: 12, padding: 14 },
   noticeTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  noticeTitle: { fontSize: 17, fontWeight: 'bold', color: '#d32f2f' },
+  noticeTitle: { fontSize: 17, fontWeight: 'bold', color: '#B71C1C' },
   closeIcon: { width: 22, height: 22 },
   noticeList: { flexGrow: 0, marginTop: 10 },
   expiringCard: { backgroundColor: '#eee', borderRadius: 10, padding: 10, marginBottom: 10 },
@@ -519,7 +534,7 @@ const styles = StyleSheet.create({
   childPhoto: { width: 36, height: 36 },
   childName: { fontSize: 15, fontWeight: 'bold', color: '#000', marginLeft: 10, flex: 1 },
   menuLine: { fontSize: 14, color: '#333' },
-  expiresSoon: { alignSelf: 'flex-end', fontSize: 11, color: '#d32f2f', marginTop: 4 },
+  expiresSoon: { alignSelf: 'flex-end', fontSize: 11, color: '#B71C1C', marginTop: 4 },
   networkOverlay: { justifyContent: 'flex-end', pointerEvents: 'box-none' },
   networkStrip: {
     width: '100%',

@@ -5,6 +5,7 @@ import { fakePlatform, pressBackKey, recordedAlerts } from '../../../test/fakePl
 import { fakeServer } from '../../../test/fakeServer';
 import { currentRoute, renderApp, signedIn, stackRoutes, waitForRoute } from '../../../test/renderApp';
 import { chinese } from '../../shell/language/chinese';
+import { chineseLabels, labelIn } from '../../shell/language/labels';
 
 const CATERING =
   'I hereby agree to have catering service for my children, if there are any changes, will inform Canteen via WhatsApp.';
@@ -218,7 +219,7 @@ describe('info sheet', () => {
   test('the info icon opens the same sheet, in Chinese with the Chinese blocks', async () => {
     await openCart('es');
     await screen.findByText('鸡饭');
-    fireEvent.press(screen.getAllByRole('button', { name: 'Info' })[0]);
+    fireEvent.press(screen.getAllByRole('button', { name: chineseLabels.Info })[0]);
     const sheet = within(await screen.findByTestId('bottom-sheet'));
     expect(sheet.getAllByText(/备注|鸡肉饭/).map((t) => t.props.children)).toEqual([
       '顶部备注',
@@ -289,12 +290,11 @@ describe('removal', () => {
   test("an item of the second child goes with that child's id as received, in Chinese with its Chinese title", async () => {
     await openCart('es');
     await screen.findByText('水果杯');
-    fireEvent.press(screen.getAllByRole('button', { name: 'Remove' })[2]);
+    fireEvent.press(screen.getAllByRole('button', { name: chineseLabels.Remove })[2]);
     expect(await screen.findByText(chinese['Are you sure, You want to Remove'])).toBeTruthy();
-    expect(within(screen.getByLabelText('Confirm removal')).getByText('水果杯')).toBeTruthy();
-    fireEvent.press(
-      within(screen.getByLabelText('Confirm removal')).getByRole('button', { name: chinese.Remove }),
-    );
+    const confirmation = () => within(screen.getByLabelText(chineseLabels['Confirm removal']));
+    expect(confirmation().getByText('水果杯')).toBeTruthy();
+    fireEvent.press(confirmation().getByRole('button', { name: chinese.Remove }));
     await waitFor(() => expect(fakeServer.requestsTo('/deletechildcart')).toHaveLength(1));
     expect(fakeServer.lastFields('/deletechildcart')).toEqual([
       ['MenuID', '14'],
@@ -361,6 +361,34 @@ describe('agreements', () => {
     ]);
     expect(fakeServer.requestsTo('/addchildorder')).toHaveLength(0);
     expect(fakePlatform.checkout.open).not.toHaveBeenCalled();
+  });
+
+  test.each(['en', 'es'] as const)(
+    'in %s each agreement is a checkbox that reports its state',
+    async (language) => {
+      await openLoadedCart(language);
+      const names = [CATERING, REFUND].map((term) => (language === 'en' ? term : chinese[' ' + term].trim()));
+      const box = (name: string, checked: boolean) => screen.queryByRole('checkbox', { name, checked });
+      for (const name of names) expect(box(name, false)).not.toBeNull();
+      fireEvent.press(screen.getByRole('checkbox', { name: names[0] }));
+      expect([box(names[0], true), box(names[1], false)]).not.toContain(null);
+      fireEvent.press(screen.getByRole('checkbox', { name: names[0] }));
+      expect(box(names[0], false)).not.toBeNull();
+    },
+  );
+
+  test("the info sheet is a dialog named in the app's language", async () => {
+    for (const language of ['en', 'es'] as const) {
+      await openLoadedCart(language);
+      fireEvent.press(screen.getAllByRole('button', { name: labelIn(language, 'Info') })[0]);
+      const name = language === 'en' ? 'Order Info' : chinese['Order Info'];
+      expect(
+        within(await screen.findByLabelText(name)).getByText(language === 'en' ? 'Chicken Rice' : '鸡饭'),
+      ).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: labelIn(language, 'Close') }));
+      await waitFor(() => expect(screen.queryByLabelText(name)).toBeNull());
+      screen.unmount();
+    }
   });
 
   test('the request to agree is shown in Chinese', async () => {

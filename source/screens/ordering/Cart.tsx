@@ -26,11 +26,12 @@ import { Checkbox } from '../../widgets/Checkbox';
 import { Header } from '../../widgets/Header';
 import { HtmlBlock } from '../../widgets/HtmlBlock';
 import { SuccessPopup } from '../../widgets/SuccessPopup';
-import { accent } from '../../widgets/theme';
+import { accent, accentText, greyText, onAccentText, touchSlop } from '../../widgets/theme';
 import { dayName, orderAmount } from './cartFields';
 import { idField } from './orderRules';
 import { parentFields } from './parentFields';
 import { checkoutOptions } from './payment';
+import { useLabel } from '../../shell/language/labels';
 import { unbrokenDates, unbrokenMoney } from '../../widgets/unbroken';
 
 const CATERING_TERM =
@@ -39,7 +40,7 @@ const REFUND_TERM =
   ' I hereby confirm that I have understand and agree that regardless of any form of absenteeism, the fee is non- refundable or carry forward.';
 const QR_REMINDER = 'Please download and MUST print out QR, students need to scan card in order to get food';
 
-const grey = { color: '#777', lineHeight: 20 };
+const grey = { color: greyText, lineHeight: 20 };
 
 type Removal = { childId: unknown; menuId: unknown; title: string };
 const noRemoval: Removal = { childId: undefined, menuId: undefined, title: '' };
@@ -50,6 +51,7 @@ const noAmounts: Amounts = { subAmount: undefined, taxAmount: undefined, gstvalu
 export function Cart(_props: ScreenProps<'Cart'>) {
   const moves = useMoves();
   const { language, translate } = useLanguage();
+  const spoken = useLabel();
   const { width, height } = useWindowDimensions();
 
   const [cart, setCart] = useState<ServerRecord | undefined>(undefined);
@@ -219,15 +221,15 @@ export function Cart(_props: ScreenProps<'Cart'>) {
         >
           <Text style={styles.itemText}>{title}</Text>
         </Pressable>
-        <Pressable onPress={() => toggleInfoSheet(item)} accessibilityRole="button" accessibilityLabel="Info" hitSlop={8}>
+        <Pressable onPress={() => toggleInfoSheet(item)} accessibilityRole="button" accessibilityLabel={spoken('Info')} hitSlop={touchSlop}>
           <Image source={require('../../images/ordering/info.png')} style={styles.icon} />
         </Pressable>
         <View style={styles.spacer} />
         <Pressable
           onPress={() => RemoveFunction(group.ChildrenID, item.MenuID, title)}
           accessibilityRole="button"
-          accessibilityLabel="Remove"
-          hitSlop={8}
+          accessibilityLabel={spoken('Remove')}
+          hitSlop={touchSlop}
         >
           <Image source={require('../../images/ordering/remove.png')} style={styles.icon} />
         </Pressable>
@@ -336,7 +338,7 @@ export function Cart(_props: ScreenProps<'Cart'>) {
         onCancel={() => setConfirmShown(false)}
         onConfirm={() => void removeFromcart()}
         confirmLabel={translate('Remove')}
-        label="Confirm removal"
+        label={spoken('Confirm removal')}
         look={{ ...confirmLook, card: [styles.dialog, { maxHeight: height * 0.8 }] }}
       >
         <Text style={styles.dialogText}>{translate('Are you sure, You want to Remove')}</Text>
@@ -362,8 +364,8 @@ const styles = StyleSheet.create({
   photoBlank: { backgroundColor: '#ddd' },
   childText: { flex: 1, marginLeft: 12 },
   childName: { fontSize: 16, fontWeight: 'bold', color: '#000' },
-  childGrade: { fontSize: 13, color: '#777', marginTop: 2 },
-  amount: { fontSize: 15, fontWeight: 'bold', color: accent },
+  childGrade: { fontSize: 13, color: greyText, marginTop: 2 },
+  amount: { fontSize: 15, fontWeight: 'bold', color: accentText },
   itemRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -390,10 +392,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginTop: 14,
   },
-  payText: { color: '#fff', fontSize: 16, fontWeight: 'bold' },
+  payText: { color: '#fff', ...onAccentText },
   dayRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 6 },
   dayName: { fontSize: 14, color: '#333', marginRight: 12 },
-  dayValue: { fontSize: 14, color: accent, flexShrink: 1, textAlign: 'right' },
+  dayValue: { ...onAccentText, color: accent, flexShrink: 1, textAlign: 'right' },
   infoTitle: { fontSize: 16, fontWeight: 'bold', color: '#000', marginVertical: 10 },
   dialog: { backgroundColor: '#fff', borderRadius: 12, padding: 22, width: '82%', maxWidth: 360, alignItems: 'center' },
   warning: { width: 56, height: 56, marginBottom: 12 },
@@ -413,7 +415,7 @@ const styles = StyleSheet.create({
   cancelButton: { borderWidth: 1, borderColor: '#bbb' },
   cancelText: { color: '#333', fontSize: 15, fontWeight: '600' },
   removeButton: { backgroundColor: accent },
-  removeText: { color: '#fff', fontSize: 15, fontWeight: 'bold' },
+  removeText: { color: '#fff', ...onAccentText },
   reminder: { fontSize: 13, fontWeight: 'bold', color: '#000', textAlign: 'center', marginTop: 10 },
 });
 

@@ -492,7 +492,9 @@ describe('cart badge', () => {
     await openOrder();
     await screen.findByText('Aiden Lee');
     await waitFor(() => expect(fakeServer.requestsTo('/cartcount').length).toBeGreaterThan(0));
-    const cart = within(screen.getByRole('button', { name: 'Cart' }));
+    // The spoken name carries the count the badge shows.
+    const name = badge === undefined ? 'Cart' : `Cart ${badge}`;
+    const cart = within(await screen.findByRole('button', { name }));
     if (badge === undefined) await waitFor(() => expect(cart.queryByText(/\d/)).toBeNull());
     else expect(await cart.findByText(badge)).toBeTruthy();
   });
@@ -516,7 +518,7 @@ describe('cart badge', () => {
       within(await screen.findByTestId('bottom-sheet')).getByRole('button', { name: 'Add Product' }),
     );
     await waitFor(() => expect(fakeServer.requestsTo('/cartcount')).toHaveLength(2));
-    expect(await within(screen.getByRole('button', { name: 'Cart' })).findByText('2')).toBeTruthy();
+    expect(await within(await screen.findByRole('button', { name: 'Cart 2' })).findByText('2')).toBeTruthy();
   });
 });
 
@@ -615,7 +617,7 @@ describe('menu cards', () => {
 describe('leaving', () => {
   test.each([
     ['the back arrow pushes "Home"', 'Back', 'Home'],
-    ['the cart icon pushes "Cart"', 'Cart', 'Cart'],
+    ['the cart icon pushes "Cart"', /^Cart( \d+)?$/, 'Cart'],
   ])('%s', async (_case, label, route) => {
     fakeServer.on('/viewchildcart', { status: true, result: {} });
     fakeServer.on('/home', { status: true, result: {} });

@@ -17,19 +17,21 @@ import { pickLanguage } from '../../shell/language/translate';
 import { log } from '../../shell/log';
 import { useMoves } from '../../shell/navigation';
 import type { ScreenProps } from '../../shell/routes';
-import { Badge } from '../../widgets/Badge';
+import { Badge, badgeText } from '../../widgets/Badge';
 import { BottomSheet } from '../../widgets/BottomSheet';
 import { BusyIndicator } from '../../widgets/BusyIndicator';
 import { Header } from '../../widgets/Header';
 import { HtmlBlock } from '../../widgets/HtmlBlock';
 import { ImageViewer } from '../../widgets/ImageViewer';
-import { accent } from '../../widgets/theme';
+import { accent, accentText, greyText, onAccentText, touchSlop } from '../../widgets/theme';
 import { formatDate, getFirstWords } from './menuText';
 import { chooseChild, idField, rowAction, withCartMenu, withoutCartMenu } from './orderRules';
 import { parentFields } from './parentFields';
+import { spokenText, useLabel } from '../../shell/language/labels';
+import { namedByContent } from '../../widgets/dialogName';
 
 const LINE_HEIGHT = 20;
-const grey = { color: '#777', lineHeight: LINE_HEIGHT };
+const grey = { color: greyText, lineHeight: LINE_HEIGHT };
 
 function ChildPhoto({ path, size }: { path: unknown; size: number }) {
   const address = imageAddress(path);
@@ -41,6 +43,7 @@ function ChildPhoto({ path, size }: { path: unknown; size: number }) {
 export function Order({ route }: ScreenProps<'Order'>) {
   const moves = useMoves();
   const { language, translate } = useLanguage();
+  const spoken = useLabel();
   const { width, height } = useWindowDimensions();
   const wantedChild = route.params?.ChildID;
 
@@ -241,8 +244,8 @@ export function Order({ route }: ScreenProps<'Order'>) {
             <Pressable
               onPress={() => void removeFromcart(menuId)}
               accessibilityRole="button"
-              accessibilityLabel="Remove"
-              hitSlop={8}
+              accessibilityLabel={spoken('Remove')}
+              hitSlop={touchSlop}
             >
               <Image source={require('../../images/ordering/remove.png')} style={styles.removeIcon} />
             </Pressable>
@@ -297,7 +300,7 @@ export function Order({ route }: ScreenProps<'Order'>) {
                 key={`${index}-${address}`}
                 onPress={() => openImage(address)}
                 accessibilityRole="imagebutton"
-                accessibilityLabel="Open picture"
+                accessibilityLabel={spoken('Open picture')}
                 style={styles.pictureBox}
               >
                 <Image source={{ uri: address }} style={{ width: width * 0.8, height: height / 4 }} resizeMode="contain" />
@@ -342,7 +345,7 @@ export function Order({ route }: ScreenProps<'Order'>) {
         title={translate('Orders')}
         onBack={() => moves.push('Home')}
         right={
-          <Pressable onPress={() => moves.push('Cart')} accessibilityRole="button" accessibilityLabel="Cart" hitSlop={8}>
+          <Pressable onPress={() => moves.push('Cart')} accessibilityRole="button" accessibilityLabel={spokenText(spoken('Cart'), badgeText(cartCount))} hitSlop={touchSlop}>
             <Image source={require('../../images/ordering/cart.png')} style={styles.cartIcon} />
             <Badge count={cartCount} />
           </Pressable>
@@ -357,7 +360,7 @@ export function Order({ route }: ScreenProps<'Order'>) {
               <Text style={styles.childName}>{asText(chosen.ChildrenName)}</Text>
               <Text style={styles.childGrade}>{'• ' + asText(chosen.ChildrenGrade)}</Text>
             </View>
-            <Pressable onPress={toggleBottomSheet} accessibilityRole="button" accessibilityLabel="Children" hitSlop={10}>
+            <Pressable onPress={toggleBottomSheet} accessibilityRole="button" accessibilityLabel={spoken('Children')} hitSlop={touchSlop}>
               <Image source={require('../../images/caret.png')} style={styles.caret} />
             </Pressable>
           </View>
@@ -377,7 +380,7 @@ export function Order({ route }: ScreenProps<'Order'>) {
         })}
       </ScrollView>
 
-      <BottomSheet visible={pickerOpen} onClose={toggleBottomSheet} maxHeightRatio={0.6} label="Children">
+      <BottomSheet visible={pickerOpen} onClose={toggleBottomSheet} maxHeightRatio={0.6} label={spoken('Children')}>
         <ScrollView>
           {children.map((child, index) => (
             <Pressable
@@ -385,7 +388,7 @@ export function Order({ route }: ScreenProps<'Order'>) {
               style={styles.pickerRow}
               onPress={() => selectChild(index)}
               accessibilityRole="button"
-              accessibilityLabel={asText(child.ChildrenName)}
+              {...namedByContent(asText(child.ChildrenName), '• ' + asText(child.ChildrenGrade))}
               accessibilityState={{ selected: index === chosenIndex }}
             >
               <ChildPhoto path={child.ChildrenImage} size={40} />
@@ -475,7 +478,7 @@ const styles = StyleSheet.create({
   photoBlank: { backgroundColor: '#ddd' },
   childText: { flex: 1, marginLeft: 12 },
   childName: { fontSize: 16, fontWeight: 'bold', color: '#000' },
-  childGrade: { fontSize: 13, color: '#777', marginTop: 2 },
+  childGrade: { fontSize: 13, color: greyText, marginTop: 2 },
   caret: { width: 22, height: 22 },
   category: { marginBottom: 12 },
   categoryHeading: { fontSize: 17, fontWeight: 'bold', color: '#000', marginBottom: 8 },
@@ -484,23 +487,24 @@ const styles = StyleSheet.create({
   collapsed: { minHeight: LINE_HEIGHT * 5 },
   viewMore: { position: 'absolute', right: 0, top: LINE_HEIGHT * 4 },
   viewLess: { alignSelf: 'flex-end', marginTop: 6 },
-  link: { color: accent, fontSize: 14, fontWeight: '600', lineHeight: LINE_HEIGHT },
+  link: { color: accentText, fontSize: 14, fontWeight: '600', lineHeight: LINE_HEIGHT },
   pictureBox: { alignSelf: 'center', marginVertical: 6 },
   priceRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 10 },
   price: { fontSize: 16, fontWeight: 'bold', color: '#000' },
   addedRow: { flexDirection: 'row', alignItems: 'center' },
-  added: { color: '#2EB85C', fontSize: 15, fontWeight: 'bold', marginRight: 8 },
+  added: { color: '#1E7B3E', fontSize: 15, fontWeight: 'bold', marginRight: 8 },
   removeIcon: { width: 24, height: 24 },
   addButton: { backgroundColor: accent, borderRadius: 16, paddingHorizontal: 22, paddingVertical: 6 },
-  addHeld: { backgroundColor: '#A8A8A8' },
-  addText: { color: '#fff', fontSize: 14, fontWeight: 'bold' },
+  // A grey that white text reads on (5.3:1).
+  addHeld: { backgroundColor: greyText },
+  addText: { color: '#fff', ...onAccentText },
   pickerRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
   sheetHeading: { fontSize: 18, fontWeight: 'bold', color: '#000', marginBottom: 12 },
   sheetLine: { fontSize: 14, color: '#333', marginBottom: 8 },
   dates: { flexDirection: 'row', flexWrap: 'wrap', marginBottom: 8 },
   date: {
     fontSize: 13,
-    color: accent,
+    color: accentText,
     borderWidth: 1,
     borderColor: accent,
     borderRadius: 12,
@@ -517,7 +521,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginTop: 12,
   },
-  sheetButtonText: { color: '#fff', fontSize: 16, fontWeight: 'bold' },
+  sheetButtonText: { color: '#fff', ...onAccentText },
   toastLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   // Stands out from the white cards under it on every platform, not only where elevation draws a shadow.
   toast: {

@@ -7,11 +7,13 @@ import { useMoves } from '../../shell/navigation';
 import type { ScreenProps } from '../../shell/routes';
 import { isEmail, withoutWhitespace } from '../../shell/validation';
 import { FormField } from '../../widgets/FormField';
-import { dimmed, placeholderGrey } from '../../widgets/theme';
+import { dimmed, placeholderGrey, touchSlop } from '../../widgets/theme';
 import { formStyles } from './formStyles';
 import { FormButton, FormScreen } from './FormScreen';
+import { useLabel } from '../../shell/language/labels';
 
 export function PasswordForget(_props: ScreenProps<'PasswordForget'>) {
+  const spoken = useLabel();
   const moves = useMoves();
   const [email, setEmail] = useState('');
   const [emailError, setEmailError] = useState('');
@@ -51,8 +53,8 @@ export function PasswordForget(_props: ScreenProps<'PasswordForget'>) {
                 style={styles.close}
                 onPress={() => setNotFoundShown(false)}
                 accessibilityRole="button"
-                accessibilityLabel="Close"
-                hitSlop={10}
+                accessibilityLabel={spoken('Close')}
+                hitSlop={touchSlop}
               >
                 <Image source={require('../../images/close.png')} style={styles.closeIcon} />
               </Pressable>

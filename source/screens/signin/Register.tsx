@@ -8,7 +8,7 @@ import type { ScreenProps } from '../../shell/routes';
 import { isEmail, withoutWhitespace } from '../../shell/validation';
 import { FormField } from '../../widgets/FormField';
 import { PasswordField } from '../../widgets/PasswordField';
-import { accent, placeholderGrey } from '../../widgets/theme';
+import { accent, onAccentText, placeholderGrey } from '../../widgets/theme';
 import { formStyles } from './formStyles';
 import { FormButton, FormScreen } from './FormScreen';
 
@@ -252,5 +252,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  verifyText: { color: '#fff', fontSize: 15, fontWeight: 'bold' },
+  verifyText: { color: '#fff', ...onAccentText },
 });

@@ -2,6 +2,8 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { fakeServer } from '../../../../test/fakeServer';
+import { chineseLabels, labelIn } from '../../../shell/language/labels';
+import { redText } from '../../../widgets/theme';
 import { pressBackKey } from '../../../../test/fakePlatform';
 import { currentRoute, renderApp, signedIn, waitForRoute } from '../../../../test/renderApp';
 import {
@@ -292,7 +294,7 @@ export function calenderCases() {
       expect(screen.getByText('Not Redeemed')).toBeTruthy();
       expect(styleOf(screen.getByText('Not Redeemed')).color).toBe('#7C7C7C');
       expect(screen.getAllByText('Scanned Again').map((label) => styleOf(label).color)).toEqual(
-        Array(4).fill('red'),
+        Array(4).fill(redText),
       );
       expect(screen.getAllByText('Invalid  -').map((label) => styleOf(label).color)).toEqual(
         Array(4).fill('#FAB005'),
@@ -364,7 +366,7 @@ export function calenderCases() {
       fakeServer.on(DAY, { status: true, result: [friedNoodles] });
       await openCalender({ language });
       await screen.findByText(title);
-      fireEvent.press(screen.getByRole('button', { name: 'Info' }));
+      fireEvent.press(screen.getByRole('button', { name: labelIn(language, 'Info') }));
       const sheet = await screen.findByTestId('bottom-sheet');
       expect(within(sheet).getByText(title)).toBeTruthy();
       for (const hidden of ['Hidden remark', '隐藏', '中文描述'])
@@ -376,7 +378,7 @@ export function calenderCases() {
       fakeServer.on(DAY, { status: true, result: [chickenRice] });
       await openCalender({ language: 'es' });
       await screen.findByText('鸡饭');
-      fireEvent.press(screen.getByRole('button', { name: 'Info' }));
+      fireEvent.press(screen.getByRole('button', { name: chineseLabels.Info }));
       const sheet = await screen.findByTestId('bottom-sheet');
       expect(within(sheet).getByText('热食')).toBeTruthy();
       expect(within(sheet).getByText('蒸鸡饭')).toBeTruthy();

@@ -8,9 +8,12 @@ import { CalendarGrid } from './CalendarGrid';
 import { DayList } from './DayList';
 import { InfoSheet } from './InfoSheet';
 import { useMealCalendar } from './useMealCalendar';
+import { useLabel } from '../../../shell/language/labels';
+import { touchSlop } from '../../../widgets/theme';
 
 /** The meal calendar of one order: the month grid and the day list on the screen itself. */
 export function Calender({ route }: ScreenProps<'Calender'>) {
+  const spoken = useLabel();
   const moves = useMoves();
   const calendar = useMealCalendar({
     copy: 'order',
@@ -25,8 +28,8 @@ export function Calender({ route }: ScreenProps<'Calender'>) {
         right={
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Order details"
-            hitSlop={10}
+            accessibilityLabel={spoken('Order details')}
+            hitSlop={touchSlop}
             onPress={moves.goBack}
           >
             <Image source={require('../../../images/calendar/document.png')} style={styles.icon} />

@@ -3,17 +3,17 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { asList, asRecord, asText, type ServerRecord } from '../../../server';
 import { useLanguage } from '../../../shell/language/LanguageProvider';
 import { pickLanguage } from '../../../shell/language/translate';
-import { accent } from '../../../widgets/theme';
+import { accentText, greyText, onAccentText, redText, touchSlop } from '../../../widgets/theme';
 import {
   amber,
   formatDateinLog,
   formatTime,
-  red,
   repeatedScanLabel,
   statusLabel,
   visibleLogCount,
 } from './calendarFormat';
 import type { MealCalendarState } from './useMealCalendar';
+import { useLabel } from '../../../shell/language/labels';
 
 /** The meals of the selected date, one card per record in the server's order. */
 export function DayList({ calendar }: { calendar: MealCalendarState }) {
@@ -31,6 +31,7 @@ export function DayList({ calendar }: { calendar: MealCalendarState }) {
 }
 
 function MealCard({ record, calendar }: { record: ServerRecord; calendar: MealCalendarState }) {
+  const spoken = useLabel();
   const { language, translate } = useLanguage();
   const title = asText(pickLanguage(language, record.MenuTittleEnglish, record.MenuTittleChinese));
   const label = statusLabel(calendar.copy, asText(record.ScanStatus));
@@ -47,8 +48,8 @@ function MealCard({ record, calendar }: { record: ServerRecord; calendar: MealCa
         <Text style={styles.title}>{title}</Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Info"
-          hitSlop={10}
+          accessibilityLabel={spoken('Info')}
+          hitSlop={touchSlop}
           onPress={() => calendar.toggleInfoSheet(record)}
         >
           <Image source={require('../../../images/calendar/info.png')} style={styles.info} />
@@ -66,7 +67,7 @@ function MealCard({ record, calendar }: { record: ServerRecord; calendar: MealCa
         <View key={index} style={styles.line}>
           <Text style={styles.logText}>
             <Text style={{ color: amber }}>{translate('Invalid  - ')}</Text>
-            <Text style={{ color: red }}>{translate(repeatedScanLabel(calendar.copy))}</Text>
+            <Text style={{ color: redText }}>{translate(repeatedScanLabel(calendar.copy))}</Text>
           </Text>
           <Text style={styles.time}>{formatDateinLog(asText(entry.OrderScanLogScanedOn))}</Text>
         </View>
@@ -86,7 +87,7 @@ function MealCard({ record, calendar }: { record: ServerRecord; calendar: MealCa
 }
 
 const styles = StyleSheet.create({
-  empty: { textAlign: 'center', color: '#7C7C7C', fontSize: 14, paddingVertical: 24 },
+  empty: { textAlign: 'center', color: greyText, fontSize: 14, paddingVertical: 24 },
   card: {
     backgroundColor: '#fff',
     borderRadius: 10,
@@ -98,9 +99,10 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 4 },
   title: { flex: 1, fontSize: 15, fontWeight: 'bold', color: '#000', marginRight: 8 },
   info: { width: 18, height: 18 },
-  status: { fontSize: 13, fontWeight: '600' },
+  // Large and bold: the grey of the Parts reaches 4.17:1 only.
+  status: { ...onAccentText },
   time: { fontSize: 13, color: '#333' },
   logText: { fontSize: 13, flexShrink: 1 },
   link: { alignSelf: 'flex-end', marginTop: 6 },
-  linkText: { color: accent, fontSize: 13, fontWeight: '600' },
+  linkText: { color: accentText, fontSize: 13, fontWeight: '600' },
 });

@@ -6,12 +6,14 @@ import { pickLanguage } from '../../../shell/language/translate';
 import { BottomSheet } from '../../../widgets/BottomSheet';
 import { HtmlBlock } from '../../../widgets/HtmlBlock';
 import type { MealCalendarState } from './useMealCalendar';
+import { useLabel } from '../../../shell/language/labels';
 
 const SHEET_PADDING = 16;
 const fragmentStyle = { color: '#6B6B6B', lineHeight: 20 };
 
 /** A meal's title and, when it has an English description, its remarks and description. */
 export function InfoSheet({ calendar }: { calendar: MealCalendarState }) {
+  const spoken = useLabel();
   const { language } = useLanguage();
   const { width, height } = useWindowDimensions();
   const record = calendar.infoRecord;
@@ -25,7 +27,7 @@ export function InfoSheet({ calendar }: { calendar: MealCalendarState }) {
       visible={calendar.infoShown}
       onClose={() => calendar.setInfoShown(false)}
       maxHeightRatio={1 / 1.2}
-      label="Meal information"
+      label={spoken('Meal information')}
     >
       <ScrollView style={{ maxHeight: height / 1.2 - 40 }}>
         <Text style={styles.title}>{asText(pick('MenuTittleEnglish', 'MenuTittleChinese'))}</Text>

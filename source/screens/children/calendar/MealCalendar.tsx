@@ -8,9 +8,12 @@ import { CalendarGrid } from './CalendarGrid';
 import { DayList } from './DayList';
 import { InfoSheet } from './InfoSheet';
 import { useMealCalendar, type MealCalendarState } from './useMealCalendar';
+import { useLabel } from '../../../shell/language/labels';
+import { touchSlop } from '../../../widgets/theme';
 
 /** The child's meal calendar on the child-details screen: the booked-items line, the day list and the pop-up. */
 export function MealCalendar({ childId }: { childId?: ServerId }) {
+  const spoken = useLabel();
   const { translate } = useLanguage();
   const calendar = useMealCalendar({ copy: 'child', childId });
 
@@ -21,8 +24,8 @@ export function MealCalendar({ childId }: { childId?: ServerId }) {
         <Text style={styles.date}>{selectedDateLabel(calendar.selectedDate)}</Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Calendar"
-          hitSlop={10}
+          accessibilityLabel={spoken('Calendar')}
+          hitSlop={touchSlop}
           onPress={() => calendar.setCalendarShown(true)}
         >
           <Image source={require('../../../images/calendar/calendar.png')} style={styles.icon} />
@@ -36,6 +39,7 @@ export function MealCalendar({ childId }: { childId?: ServerId }) {
 }
 
 function CalendarPopup({ calendar }: { calendar: MealCalendarState }) {
+  const spoken = useLabel();
   const { width, height } = useWindowDimensions();
   if (!calendar.calendarShown) return null;
   return (
@@ -45,7 +49,7 @@ function CalendarPopup({ calendar }: { calendar: MealCalendarState }) {
       style={[styles.popup, { maxHeight: height / 1.2, width: width / 1.1 }]}
       closeStyle={styles.close}
       closeIconStyle={styles.icon}
-      label="Meal calendar"
+      label={spoken('Meal calendar')}
     >
       <ScrollView>
         <CalendarGrid calendar={calendar} />
