@@ -127,7 +127,8 @@ describe('start-up decided before the first frame, where the answers are at hand
       { isLoggedIn: () => 'true', link: () => ({ url: 'https://canteen.test/invite/ABC' }) },
       'Home',
       undefined,
-      ['notification', 'isLoggedIn'],
+      // The last for the home screen's first request, which leaves at once.
+      ['notification', 'isLoggedIn', 'isTourOver'],
     ],
     [
       'signed out, with an invitation link',
@@ -149,7 +150,8 @@ describe('start-up decided before the first frame, where the answers are at hand
       { notification: fails, isLoggedIn: () => 'true' },
       'Home',
       undefined,
-      ['notification', 'isLoggedIn'],
+      // The last for the home screen's first request, which leaves at once.
+      ['notification', 'isLoggedIn', 'isTourOver'],
     ],
     [
       'an unreadable store, with a link',
