@@ -78,10 +78,26 @@ function firstMove(): StartupMove | undefined {
   return move;
 }
 
+let prepared: { move?: StartupMove } | undefined;
+
+/**
+ * Makes the start-up decision as the entry runs, before the first render is even scheduled, so that the first
+ * screen's code and request are on their way while it draws.
+ */
+export function prepareLaunch(): void {
+  prepared = { move: firstMove() };
+}
+
+function takeFirstMove(): StartupMove | undefined {
+  const ready = prepared;
+  prepared = undefined;
+  return ready ? ready.move : firstMove();
+}
+
 export default function App({ launch }: { launch?: Launch }) {
   // Decided once, before the navigator draws: the start-up screen then lies beneath the first screen from the
   // start and only installs its listeners.
-  const [decided] = useState(() => (launch ? undefined : firstMove()));
+  const [decided] = useState(() => (launch ? undefined : takeFirstMove()));
   const [safeArea] = useState(safeAreaAtStart);
   const top = launch ?? decided;
   const initialState = top

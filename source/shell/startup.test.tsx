@@ -15,6 +15,7 @@ import {
   stackRoutes,
   waitForRoute,
 } from '../../test/renderApp';
+import { prepareLaunch } from './App';
 import { movesOf } from './navigation';
 import { navigationRef } from './navigationRef';
 
@@ -184,6 +185,19 @@ describe('start-up decided before the first frame, where the answers are at hand
     await waitForRoute('Notification');
     expect(stackRoutes()).toEqual(['SplashScreen', 'Home', 'Notification']);
     expect(fakePlatform.push.setBackgroundMessageHandler).toHaveBeenCalledTimes(1);
+  });
+
+  test('decided as the entry runs, before the first render, and only once', async () => {
+    const asked = answersNow({
+      isLoggedIn: () => 'false',
+      link: () => ({ url: 'https://canteen.test/invite/E1' }),
+    });
+    prepareLaunch();
+    expect(asked).toEqual(['notification', 'isLoggedIn', 'link']);
+    await renderApp();
+    expect(stackRoutes()).toEqual(['SplashScreen', 'Register']);
+    expect(currentParams()).toEqual({ Schoolcodes: 'E1' });
+    expect(asked).toHaveLength(3);
   });
 
   test('answers that cannot be had send start-up to the services', async () => {
