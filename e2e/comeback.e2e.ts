@@ -190,6 +190,41 @@ test('at the narrowest phone width dates and amounts stay whole, buttons hold th
   await journey.finish();
 });
 
+test('on a short screen the account rows are never hidden under the bottom block', async () => {
+  const journey = await startJourney('comeback-account');
+  const { page } = journey;
+  await page.setViewportSize({ width: 360, height: 640 });
+  await signIn(journey, demo.email, demo.password);
+  await page.getByRole('button', { name: 'Account', exact: true }).click();
+  journey.expect('/viewparents');
+  await journey.next('/viewparents');
+  await shown(page, demo.email).waitFor();
+  await journey.shot('account-360');
+  for (const name of [/^Order History/, /Notification/, /^Language/, /^Guide/]) {
+    const row = page.getByRole('button', { name }).filter({ visible: true }).first();
+    // Whatever part of the row its scroll area shows must be the row itself, not what lies over it.
+    const hidden = await row.evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      let top = box.top;
+      let bottom = box.bottom;
+      for (let up = element.parentElement; up; up = up.parentElement) {
+        const style = getComputedStyle(up);
+        if (style.overflowY === 'visible') continue;
+        const clip = up.getBoundingClientRect();
+        top = Math.max(top, clip.top);
+        bottom = Math.min(bottom, clip.bottom);
+      }
+      bottom = Math.min(bottom, window.innerHeight);
+      // A sliver of a pixel or two at the scroll area's edge is not a row shown.
+      if (bottom - top < 4) return null;
+      const hit = document.elementFromPoint(box.left + box.width / 2, (top + bottom) / 2);
+      return hit !== null && element.contains(hit) ? null : (hit?.textContent ?? 'nothing');
+    });
+    assert.equal(hidden, null, `${name} is covered by ${hidden}`);
+  }
+  await journey.finish();
+});
+
 test('a code pasted into the first box fills the six boxes and is sent whole', async () => {
   const parent = newParentDetails('paste');
   // Registered through the API and never confirmed, so that signing in asks for the mailed code.

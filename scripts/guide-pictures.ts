@@ -79,6 +79,9 @@ const testId = (page: Page, id: string) => page.getByTestId(id).filter({ visible
 const button = (page: Page, name: string | RegExp) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
+// Icons with a badge are named with its count ("Cart 2").
+const counted = (name: string) => new RegExp(`^${name}( \\d+)?$`);
+
 /** Waits until the locator stands still (sheets and pop-ups slide and fade in). */
 async function settled(target: Locator) {
   await target.waitFor();
@@ -538,8 +541,8 @@ async function walk(page: Page, origin: string, camera: Camera, quiet: () => Pro
     page.getByLabel('Banner picture', { exact: true }).filter({ visible: true }),
   );
   await camera.take(page, guide('home-3'), button(page, 'Language'));
-  await camera.take(page, guide('home-4'), button(page, 'Notifications'));
-  await camera.take(page, guide('home-5'), { around: button(page, 'Cart'), pad: 4 });
+  await camera.take(page, guide('home-4'), button(page, counted('Notifications')));
+  await camera.take(page, guide('home-5'), { around: button(page, counted('Cart')), pad: 4 });
   await camera.take(page, guide('home-6'), { around: button(page, 'Children'), radius: 22 });
   await camera.take(page, guide('home-7'), { around: button(page, 'Account'), radius: 22 });
   await camera.take(page, guide('home-8'), { around: button(page, 'Order'), radius: 22 });
@@ -591,8 +594,8 @@ async function walk(page: Page, origin: string, camera: Camera, quiet: () => Pro
   await button(page, 'Add Product').click();
   await testId(page, 'bottom-sheet').waitFor({ state: 'detached' });
   await visible(page, 'Added').first().waitFor();
-  await camera.take(page, guide('add-order-5'), { around: button(page, 'Cart'), pad: 4, radius: 24 });
-  await button(page, 'Cart').click();
+  await camera.take(page, guide('add-order-5'), { around: button(page, counted('Cart')), pad: 4, radius: 24 });
+  await button(page, counted('Cart')).click();
   const agreements = page.getByRole('checkbox').filter({ visible: true });
   await button(page, 'Proceed to Pay').waitFor();
   for (const agreement of await agreements.all()) await agreement.click();
@@ -607,7 +610,8 @@ async function walk(page: Page, origin: string, camera: Camera, quiet: () => Pro
   // Order history.
   await button(page, 'Order History').click();
   const firstOrder = page
-    .getByRole('button', { name: / \d{2}-\d{2}-\d{4}$/ })
+    // Dates are drawn with non-breaking hyphens, so that they never break across lines.
+    .getByRole('button', { name: / \d{2}[-\u2011]\d{2}[-\u2011]\d{4}/ })
     .filter({ visible: true })
     .first();
   await firstOrder.waitFor();
@@ -620,7 +624,7 @@ async function walk(page: Page, origin: string, camera: Camera, quiet: () => Pro
   await button(page, 'Account').click();
   await visible(page, 'demo@canteen.test').waitFor();
   await camera.take(page, guide('edit-profile-1'), { around: button(page, 'Edit Profile'), radius: 24 });
-  await camera.take(page, guide('change-language-3'), { around: button(page, 'Language'), pad: 2 });
+  await camera.take(page, guide('change-language-3'), { around: button(page, /^Language /), pad: 2 });
   await button(page, 'Edit Profile').click();
   const phone = page.getByRole('textbox', { name: 'Phone Number' });
   await phone.waitFor();

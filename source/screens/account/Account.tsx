@@ -142,7 +142,7 @@ export function Account(_props: ScreenProps<'Account'>) {
   return (
     <View style={styles.screen}>
       <Header title={translate('Account')} onBack={() => moves.push('Home')} />
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
         <View style={styles.summary}>
           <Image
             source={photo ? { uri: photo } : require('../../images/children/avatar.png')}
@@ -233,7 +233,7 @@ export function Account(_props: ScreenProps<'Account'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
-  content: { paddingHorizontal: 20, paddingBottom: 220 },
+  content: { paddingHorizontal: 20, paddingBottom: 8 },
   summary: { alignItems: 'center', marginVertical: 16 },
   avatar: { width: 80, height: 80, borderRadius: 40, backgroundColor: '#eef0f3' },
   name: { fontSize: 18, fontWeight: 'bold', color: '#000', marginTop: 10 },
@@ -256,7 +256,10 @@ const styles = StyleSheet.create({
   logoutLabel: { color: accent, ...onAccentText },
   rowRight: { fontSize: 14, color: '#666', marginRight: 6 },
   chevron: { width: 16, height: 16 },
-  bottomBlock: { position: 'absolute', left: 20, right: 20, bottom: 40, backgroundColor: '#fff' },
+  // Below the scrolling rows rather than over them, so that on a short screen or with large text the rows above
+  // scroll clear of it instead of hiding behind it.
+  scroll: { flex: 1 },
+  bottomBlock: { marginHorizontal: 20, marginBottom: 40, backgroundColor: '#fff' },
   confirm: {
     width: 220,
     height: 200,
