@@ -67,66 +67,72 @@ async function compiledCode(cdp: CDPSession): Promise<number> {
   return code;
 }
 
-/** The label of a page's first row: at the end of the list it lands in view, so it is drawn however few rows the
+/** What names a page's first row: at the end of the list it lands in view, so it is drawn however few rows the
  * list keeps drawn around what is visible. */
-function firstRowLabel(body: Buffer): string {
+type RowName = { name: string; date: string };
+
+function firstRowName(body: Buffer): RowName {
   const reply = JSON.parse(body.toString('utf8')) as { result?: Array<Record<string, unknown>> };
   const first = reply.result?.[0];
   if (!first) throw new Error('a history page came back without rows');
-  return `${String(first.ChildrenName)} ${String(first.OrderDate)}`;
+  return { name: String(first.ChildrenName), date: String(first.OrderDate) };
 }
 
-/** Resolves once the row with this label has been drawn; returns when it was (page clock), not when we looked. */
-async function drawnAt(page: Page, label: string): Promise<number> {
+/** Resolves once a row showing this child and date has been drawn; returns when it was (page clock), not when we
+ * looked. */
+async function drawnAt(page: Page, wanted: RowName): Promise<number> {
   return page.evaluate(
-    (wanted) =>
+    ({ name, date }) =>
       new Promise<number>((resolve, reject) => {
         const bench = (window as unknown as { __bench: { seen: Map<string, number> } }).__bench;
         const started = performance.now();
         const look = () => {
-          const at = bench.seen.get(wanted);
-          if (at !== undefined && at >= 0) resolve(at);
-          else if (performance.now() - started > 30000) reject(new Error(`row "${wanted}" never drawn`));
+          for (const [text, at] of bench.seen)
+            if (at >= 0 && text.startsWith(name) && text.includes(date)) return resolve(at);
+          if (performance.now() - started > 30000) reject(new Error(`row "${name} ${date}" never drawn`));
           else setTimeout(look, 5);
         };
         look();
       }),
-    label,
+    wanted,
   );
 }
 
 type Watch = { seen: Map<string, number>; changedAt: number };
 
-/** Watches the page: stamps each row label's first frame, and when anything last changed. */
+/** Watches the page: stamps the text of each order row at the first frame that shows it, and when anything last
+ * changed. In the browser a row is named by its texts, so its text is what tells one from another. */
 async function installRowWatch(page: Page) {
   await page.evaluate(() => {
     const watch: Watch = { seen: new Map(), changedAt: performance.now() };
-    const stamp = (element: Element) => {
-      const label = element.getAttribute('aria-label');
-      if (label && !watch.seen.has(label)) {
+    const rowOf = (node: Node | null): Element | null => {
+      const element = node instanceof Element ? node : (node?.parentElement ?? null);
+      const row = element?.closest('[role="button"]') ?? null;
+      return row?.closest('[aria-label="Orders"]') ? row : null;
+    };
+    const stamp = (row: Element | null) => {
+      const text = row?.textContent;
+      if (text && !watch.seen.has(text)) {
         // Marked at once, stamped at the frame that shows it.
-        watch.seen.set(label, -1);
-        requestAnimationFrame(() => watch.seen.set(label, performance.now()));
+        watch.seen.set(text, -1);
+        requestAnimationFrame(() => watch.seen.set(text, performance.now()));
       }
     };
     const observer = new MutationObserver((records) => {
       watch.changedAt = performance.now();
+      const rows = new Set<Element>();
+      const add = (row: Element | null) => row && rows.add(row);
       for (const record of records) {
-        // A recycling list draws a row by relabelling a cell it already has.
-        if (
-          record.type === 'attributes' &&
-          record.attributeName === 'aria-label' &&
-          record.target instanceof Element
-        )
-          stamp(record.target);
+        // A recycling list draws a row by giving new texts to a cell it already has.
+        add(rowOf(record.target));
         record.addedNodes.forEach((node) => {
-          if (!(node instanceof Element)) return;
-          if (node.hasAttribute('aria-label')) stamp(node);
-          node.querySelectorAll('[aria-label]').forEach(stamp);
+          add(rowOf(node));
+          if (node instanceof Element) node.querySelectorAll('[role="button"]').forEach((el) => add(rowOf(el)));
         });
       }
+      rows.forEach(stamp);
     });
-    observer.observe(document.body, { childList: true, subtree: true, attributes: true });
+    observer.observe(document.body, { childList: true, subtree: true, attributes: true, characterData: true });
     (window as unknown as { __bench: Watch }).__bench = watch;
   });
 }
@@ -205,7 +211,7 @@ export async function measureHistoryScale(
     const firstReply = nextReply('after the "Order History" tile was pressed');
     // Within the reply's time-out, so that a tile under something else fails here, with the reason.
     await tile.click({ timeout: 20000 });
-    await drawnAt(page, firstRowLabel(await firstReply));
+    await drawnAt(page, firstRowName(await firstReply));
     // Both readings are taken once the list has settled.
     await settled(page);
     const heapFirst = await readHeap(cdp);
@@ -223,7 +229,7 @@ export async function measureHistoryScale(
         await page.waitForTimeout(50);
         if (asked === before) await scrollToEnd(page, false);
       }
-      const drawn = await drawnAt(page, firstRowLabel(await reply));
+      const drawn = await drawnAt(page, firstRowName(await reply));
       appendMs.push(drawn - scrolled);
       if (n === middle) {
         await settled(page);
