@@ -278,6 +278,20 @@ function scaleRows(scale: HistoryScale, pageSize: number, before?: HistoryScale)
     met: growth(scale.cold) / scale.cold.addedReplyBytes <= 1.5,
     before: before && heapText(before.cold),
   });
+  // Measured apart, as on the second opening: the first opening compiles the scrolling code the second reuses.
+  rows.push({
+    figure: `${label}, first opening: of that growth, machine code compiled while scrolling`,
+    value: kb(codeGrowth(scale.cold)),
+    target: 'measured',
+    before: before && kb(codeGrowth(before.cold)),
+  });
+  rows.push({
+    figure: `${label}, first opening: heap growth less compiled code / JSON added`,
+    value: lessCodeText(scale.cold),
+    target: 'measured',
+    before: before && lessCodeText(before.cold),
+    change: before && ratio(held(scale.cold) / held(before.cold)),
+  });
 }
 
 const historyNote =
@@ -288,7 +302,7 @@ const historyNote =
   'machine code and its tables in heap snapshots taken at the same two moments; the engine goes on compiling the ' +
   'code that scrolling runs on every opening, which the rows do not hold, so the heap target is read without it. From ' +
   'the middle page on, the growth is what each further row costs. The first opening is the one a parent meets: ' +
-  'its whole heap growth has a target of its own.';
+  'its whole heap growth has a target of its own, and its compiled code is shown apart as well.';
 
 async function main() {
   const clock = benchClock();
