@@ -404,6 +404,34 @@ describe('oversized uploads', () => {
       const terms = await fetch(`${running.origin}${API_BASE}/terms`, { method: 'POST' });
       assert.equal((await terms.json()).status, true);
     });
+
+    // Sent in chunks, the body states no size: it is counted as it arrives.
+    test('a streamed body over the limit is refused too, and a small streamed form is read', async () => {
+      const streamed = async (path: string, form: FormData) => {
+        const encoded = new Response(form);
+        const res = await fetch(`${running.origin}${API_BASE}${path}`, {
+          method: 'POST',
+          body: encoded.body,
+          headers: { 'content-type': encoded.headers.get('content-type')! },
+          duplex: 'half',
+        } as RequestInit);
+        return { http: res.status, reply: await res.json() };
+      };
+      const big = new FormData();
+      big.append('ParentID', '1');
+      big.append('ChildrenImage', file(padded(8 * 1024 * 1024), 'huge.png', 'image/png'));
+      assert.deepEqual(await streamed('/addchildrens', big), {
+        http: 200,
+        reply: { status: false, message: 'The picture is too large: at most 5 MB.' },
+      });
+      const small = new FormData();
+      small.append('ParentEmail', 'nobody@example.com');
+      small.append('ParentPassword', 'wrong-password');
+      const login = await streamed('/login', small);
+      assert.equal(login.http, 200);
+      assert.equal(login.reply.status, false);
+      assert.doesNotMatch(login.reply.message, /could not be read|too large/);
+    });
   });
 });
 
