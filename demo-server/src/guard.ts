@@ -103,7 +103,10 @@ export function requestGuard(ctx: Ctx): MiddlewareHandler {
  * as it arrives. Looking at the body stream makes the Node adapter build a whole web Request and read the body
  * through it, so a request whose size is stated is judged by its headers alone.
  */
-function limitBody(maxSize: number, onError: (c: Context) => Response | Promise<Response>): MiddlewareHandler {
+function limitBody(
+  maxSize: number,
+  onError: (c: Context) => Response | Promise<Response>,
+): MiddlewareHandler {
   const streamed = bodyLimit({ maxSize, onError });
   return (c, next) => {
     if (c.req.method === 'GET' || c.req.method === 'HEAD') return next();

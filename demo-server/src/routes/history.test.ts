@@ -267,7 +267,9 @@ describe('a page of orders of several children and menus', () => {
     const grade = (childId: number) =>
       (
         w.server.app.ctx.db
-          .prepare('SELECT g.GradeName FROM children c JOIN grades g ON g.GradeID = c.GradeID WHERE ChildrenID = ?')
+          .prepare(
+            'SELECT g.GradeName FROM children c JOIN grades g ON g.GradeID = c.GradeID WHERE ChildrenID = ?',
+          )
           .get(childId) as { GradeName: string }
       ).GradeName;
     const benImage = benBefore.result.find((c: { ChildrenID: number }) => c.ChildrenID === ben).ChildrenImage;
