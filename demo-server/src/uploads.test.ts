@@ -41,6 +41,18 @@ const kidOf = (server: { app: { ctx: Parameters<typeof createChild>[0] } }, p: S
     gradeId: p.grades[0],
   }).ChildrenID;
 
+/** The upload was refused with the message and no row of the database changed. */
+function refusedLeavingNothing(
+  server: { app: Parameters<typeof databaseRows>[0] },
+  before: ReturnType<typeof databaseRows>,
+  reply: { status?: unknown; message?: unknown },
+  message: string,
+  where: string,
+) {
+  assert.deepEqual([reply.status, reply.message], [false, message], where);
+  assert.deepEqual(rowChanges(before, databaseRows(server.app)), { changed: [], removed: [], added: [] });
+}
+
 const childImage = async (p: SignedInParent, child: number) =>
   (await p.client.post('/childeditdetail', [['ChildrenID', child]])).result.childrenDetails.ChildrenImage;
 
@@ -361,12 +373,7 @@ describe('oversized uploads', () => {
         );
         assert.equal(p.client.lastStatus(), 200, upload.path);
         if (c.message) {
-          assert.deepEqual([reply.status, reply.message], [false, c.message], upload.path);
-          assert.deepEqual(rowChanges(before, databaseRows(server.app)), {
-            changed: [],
-            removed: [],
-            added: [],
-          });
+          refusedLeavingNothing(server, before, reply, c.message, upload.path);
         } else {
           assert.equal(reply.status, true, `${upload.path}: ${reply.message}`);
           const stored = await upload.storedName(p, child, reply);
@@ -487,12 +494,7 @@ describe('pictures that decode to too much', () => {
         const before = databaseRows(server.app);
         const reply = await p.client.post(upload.path, upload.form(p, child, file(c.bytes, 'claim', c.type)));
         if (c.message) {
-          assert.deepEqual([reply.status, reply.message], [false, c.message], upload.path);
-          assert.deepEqual(rowChanges(before, databaseRows(server.app)), {
-            changed: [],
-            removed: [],
-            added: [],
-          });
+          refusedLeavingNothing(server, before, reply, c.message, upload.path);
         } else {
           assert.equal(reply.status, true, `${upload.path}: ${reply.message}`);
         }
