@@ -12,6 +12,17 @@ after(closeBrowser);
 
 // The page a parent came from before opening the app: Back past the app's entry lands here.
 const before = origin + '/privacypolicy.html';
+/** From home, the children tile (named in the app's language) and the child's details, with their requests. */
+async function openChild(journey: Journey, tile: string, child: string) {
+  const details = ['/viewchildrens', '/listchildrens', '/viewfilterscans', '/viewfiltercalender'];
+  await journey.page.getByRole('button', { name: tile, exact: true }).click();
+  journey.expect('/listchildrens');
+  await journey.next('/listchildrens');
+  await childCard(journey.page, child).click();
+  journey.expect(details);
+  await Promise.all(details.map((p) => journey.next(p)));
+}
+
 const phoneSizes = [
   { width: 360, height: 640 },
   { width: 412, height: 915 },
@@ -65,16 +76,7 @@ test("the browser's Back closes the pop-up first, then each screen goes by its r
   await page.goto(before);
   await signIn(journey, parent.email, parent.password);
 
-  await page.getByRole('button', { name: 'Children', exact: true }).click();
-  journey.expect('/listchildrens');
-  await journey.next('/listchildrens');
-  await childCard(page, child).click();
-  journey.expect(['/viewchildrens', '/listchildrens', '/viewfilterscans', '/viewfiltercalender']);
-  await Promise.all(
-    ['/viewchildrens', '/listchildrens', '/viewfilterscans', '/viewfiltercalender'].map((p) =>
-      journey.next(p),
-    ),
-  );
+  await openChild(journey, 'Children', child);
   await page.getByRole('img', { name: 'QR code' }).waitFor();
 
   // Download: the notice with the path; Back closes the notice and leaves the child's screen as it is.
@@ -115,16 +117,7 @@ test("the browser's Back closes the pop-up first, then each screen goes by its r
 
   // In Chinese, the same share says it in Chinese.
   await switchLanguage(journey, '中文');
-  await page.getByRole('button', { name: chineseLabels.Children, exact: true }).click();
-  journey.expect('/listchildrens');
-  await journey.next('/listchildrens');
-  await childCard(page, child).click();
-  journey.expect(['/viewchildrens', '/listchildrens', '/viewfilterscans', '/viewfiltercalender']);
-  await Promise.all(
-    ['/viewchildrens', '/listchildrens', '/viewfilterscans', '/viewfiltercalender'].map((p) =>
-      journey.next(p),
-    ),
-  );
+  await openChild(journey, chineseLabels.Children, child);
   await Promise.all([
     page.waitForEvent('download'),
     page.getByRole('button', { name: chinese.Share, exact: true }).click(),

@@ -98,15 +98,35 @@ export function requestGuard(ctx: Ctx): MiddlewareHandler {
   };
 }
 
+/**
+ * A body limit that trusts a stated Content-Length (the server reads no more than that) and counts a streamed body
+ * as it arrives. Looking at the body stream makes the Node adapter build a whole web Request and read the body
+ * through it, so a request whose size is stated is judged by its headers alone.
+ */
+function limitBody(
+  maxSize: number,
+  onError: (c: Context) => Response | Promise<Response>,
+): MiddlewareHandler {
+  const streamed = bodyLimit({ maxSize, onError });
+  return (c, next) => {
+    if (c.req.method === 'GET' || c.req.method === 'HEAD') return next();
+    const length = c.req.header('content-length');
+    if (length !== undefined && c.req.header('transfer-encoding') === undefined) {
+      return parseInt(length, 10) > maxSize ? Promise.resolve(onError(c)) : next();
+    }
+    return streamed(c, next);
+  };
+}
+
 /** Every route's body limit: the API carries a picture at most, the developer pages small forms. */
 export function bodyLimits(app: Hono, ctx: Ctx): void {
   app.use(
     `${API_BASE}/*`,
-    bodyLimit({
-      maxSize: ctx.settings.maxUploadBytes + 1024 * 1024,
+    limitBody(
+      ctx.settings.maxUploadBytes + 1024 * 1024,
       // Answered like any refusal: the app reads an HTTP error as a lost connection. Only a picture is this big.
       // The rest of the body is not read, so the connection cannot serve another request.
-      onError: (c) =>
+      (c) =>
         c.json(
           {
             status: false,
@@ -115,13 +135,10 @@ export function bodyLimits(app: Hono, ctx: Ctx): void {
           200,
           { Connection: 'close' },
         ),
-    }),
+    ),
   );
   app.use('*', async (c, next) => {
     if (c.req.path.startsWith(`${API_BASE}/`)) return next();
-    return bodyLimit({
-      maxSize: ctx.settings.maxFormBytes,
-      onError: (cc) => refused(cc, 413, BODY_TOO_LARGE),
-    })(c, next);
+    return limitBody(ctx.settings.maxFormBytes, (cc) => refused(cc, 413, BODY_TOO_LARGE))(c, next);
   });
 }

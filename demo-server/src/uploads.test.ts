@@ -41,6 +41,18 @@ const kidOf = (server: { app: { ctx: Parameters<typeof createChild>[0] } }, p: S
     gradeId: p.grades[0],
   }).ChildrenID;
 
+/** The upload was refused with the message and no row of the database changed. */
+function refusedLeavingNothing(
+  server: { app: Parameters<typeof databaseRows>[0] },
+  before: ReturnType<typeof databaseRows>,
+  reply: { status?: unknown; message?: unknown },
+  message: string,
+  where: string,
+) {
+  assert.deepEqual([reply.status, reply.message], [false, message], where);
+  assert.deepEqual(rowChanges(before, databaseRows(server.app)), { changed: [], removed: [], added: [] });
+}
+
 const childImage = async (p: SignedInParent, child: number) =>
   (await p.client.post('/childeditdetail', [['ChildrenID', child]])).result.childrenDetails.ChildrenImage;
 
@@ -361,12 +373,7 @@ describe('oversized uploads', () => {
         );
         assert.equal(p.client.lastStatus(), 200, upload.path);
         if (c.message) {
-          assert.deepEqual([reply.status, reply.message], [false, c.message], upload.path);
-          assert.deepEqual(rowChanges(before, databaseRows(server.app)), {
-            changed: [],
-            removed: [],
-            added: [],
-          });
+          refusedLeavingNothing(server, before, reply, c.message, upload.path);
         } else {
           assert.equal(reply.status, true, `${upload.path}: ${reply.message}`);
           const stored = await upload.storedName(p, child, reply);
@@ -403,6 +410,34 @@ describe('oversized uploads', () => {
       });
       const terms = await fetch(`${running.origin}${API_BASE}/terms`, { method: 'POST' });
       assert.equal((await terms.json()).status, true);
+    });
+
+    // Sent in chunks, the body states no size: it is counted as it arrives.
+    test('a streamed body over the limit is refused too, and a small streamed form is read', async () => {
+      const streamed = async (path: string, form: FormData) => {
+        const encoded = new Response(form);
+        const res = await fetch(`${running.origin}${API_BASE}${path}`, {
+          method: 'POST',
+          body: encoded.body,
+          headers: { 'content-type': encoded.headers.get('content-type')! },
+          duplex: 'half',
+        } as RequestInit);
+        return { http: res.status, reply: await res.json() };
+      };
+      const big = new FormData();
+      big.append('ParentID', '1');
+      big.append('ChildrenImage', file(padded(8 * 1024 * 1024), 'huge.png', 'image/png'));
+      assert.deepEqual(await streamed('/addchildrens', big), {
+        http: 200,
+        reply: { status: false, message: 'The picture is too large: at most 5 MB.' },
+      });
+      const small = new FormData();
+      small.append('ParentEmail', 'nobody@example.com');
+      small.append('ParentPassword', 'wrong-password');
+      const login = await streamed('/login', small);
+      assert.equal(login.http, 200);
+      assert.equal(login.reply.status, false);
+      assert.doesNotMatch(login.reply.message, /could not be read|too large/);
     });
   });
 });
@@ -459,12 +494,7 @@ describe('pictures that decode to too much', () => {
         const before = databaseRows(server.app);
         const reply = await p.client.post(upload.path, upload.form(p, child, file(c.bytes, 'claim', c.type)));
         if (c.message) {
-          assert.deepEqual([reply.status, reply.message], [false, c.message], upload.path);
-          assert.deepEqual(rowChanges(before, databaseRows(server.app)), {
-            changed: [],
-            removed: [],
-            added: [],
-          });
+          refusedLeavingNothing(server, before, reply, c.message, upload.path);
         } else {
           assert.equal(reply.status, true, `${upload.path}: ${reply.message}`);
         }

@@ -252,6 +252,61 @@ describe('order history', () => {
   });
 });
 
+describe('a page of orders of several children and menus', () => {
+  test('each row names its own child (removed or not, with the grade) and its own menus in the order bought', async () => {
+    const w = await orderingWorld(new Date(2025, 2, 20, 10, 0));
+    const [ann, ben] = w.me.childIds;
+    const { lunchA, veggieLunch, snackBox } = w.menus.menus;
+    const day = (d: number) => new Date(2025, 2, d, 9, 0);
+    const first = w.buy(w.me, ann, [lunchA, snackBox], '2025-04', 'completed', day(1));
+    const second = w.buy(w.me, ben, [veggieLunch], '2025-04', 'pending', day(2));
+    const third = w.buy(w.me, ann, [snackBox], '2025-04', 'failed', day(3));
+    const benBefore = await w.me.client.post('/listchildrens', w.me.ids);
+    const removed = await w.me.client.post('/removechildrens', [...w.me.ids, ['ChildrenID', String(ann)]]);
+    assert.equal(removed.status, true);
+    const grade = (childId: number) =>
+      (
+        w.server.app.ctx.db
+          .prepare(
+            'SELECT g.GradeName FROM children c JOIN grades g ON g.GradeID = c.GradeID WHERE ChildrenID = ?',
+          )
+          .get(childId) as { GradeName: string }
+      ).GradeName;
+    const benImage = benBefore.result.find((c: { ChildrenID: number }) => c.ChildrenID === ben).ChildrenImage;
+
+    const reply = await w.me.client.post('/listorderhistory', [...w.me.ids, ['page', '1']]);
+    assert.deepEqual(
+      reply.result.map((row: Record<string, unknown>) => ({
+        keys: Object.keys(row),
+        OrderID: row.OrderID,
+        child: [row.ChildrenID, row.ChildrenName, row.ChildrenGrade, row.ChildrenImage],
+        menus: (row.Menus as { MenuID: number }[]).map((m) => m.MenuID),
+      })),
+      [
+        [third, [ann, 'Ann', grade(ann), ''], [snackBox.MenuID]],
+        [second, [ben, 'Ben', grade(ben), benImage], [veggieLunch.MenuID]],
+        [first, [ann, 'Ann', grade(ann), ''], [lunchA.MenuID, snackBox.MenuID]],
+      ].map(([OrderID, child, menus]) => ({
+        keys: [
+          'OrderID',
+          'ChildrenID',
+          'ChildrenName',
+          'ChildrenGrade',
+          'ChildrenImage',
+          'OrderStatus',
+          'OrderDate',
+          'Menus',
+          'totalAmount',
+        ],
+        OrderID,
+        child,
+        menus,
+      })),
+    );
+    assert.notEqual(grade(ann), grade(ben));
+  });
+});
+
 describe('order details', () => {
   const cases: { outcome: Outcome; PaymentStatus: string; paid: boolean }[] = [
     { outcome: 'completed', PaymentStatus: 'Completed', paid: true },

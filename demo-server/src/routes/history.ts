@@ -11,6 +11,8 @@ import {
   childSummary,
   menuById,
   orderItems,
+  type ChildSummary,
+  type OrderItemRow,
   type OrderRow,
   type PaymentStatus,
 } from '../ordering/queries';
@@ -112,18 +114,14 @@ function historyFilter(req: ApiRequest, parent: ParentRow): HistoryFilter {
   return { childIds, from, to, statuses, page };
 }
 
-function orderedMenus(ctx: Ctx, order: OrderRow, withTexts: boolean) {
+function orderedMenus(ctx: Ctx, order: OrderRow) {
   return orderItems(ctx.db, order.OrderID).map((item) => {
-    const base = {
+    const menu = menuById(ctx.db, item.MenuID);
+    return {
       MenuID: item.MenuID,
       MenuTittleEnglish: item.MenuTittleEnglish,
       MenuTittleChinese: item.MenuTittleChinese,
       ...orderedMenuTexts(item.MenuType, item.ServeDays, order.Period),
-    };
-    if (!withTexts) return base;
-    const menu = menuById(ctx.db, item.MenuID);
-    return {
-      ...base,
       MenuDescriptionEnglish: menu?.MenuDescriptionEnglish ?? '',
       MenuDescriptionChinese: menu?.MenuDescriptionChinese ?? '',
       remarkenglish: menu?.MenuRemarksEnglish ?? '',
@@ -134,15 +132,69 @@ function orderedMenus(ctx: Ctx, order: OrderRow, withTexts: boolean) {
   });
 }
 
-export function historyRecord(ctx: Ctx, order: OrderRow) {
-  return {
-    OrderID: order.OrderID,
-    ...childSummary(ctx, order.ChildrenID),
-    OrderStatus: ORDER_STATUS_TEXT[order.Status],
-    OrderDate: dmy(order.CreatedOn.slice(0, 10)),
-    Menus: orderedMenus(ctx, order, false),
-    totalAmount: formatSen(order.TotalSen),
-  };
+interface PageChildRow {
+  ChildrenID: number;
+  ChildrenName: string;
+  ChildrenImage: string;
+  GradeName: string | null;
+}
+
+/**
+ * The history rows of a page of orders. The page's children (with their grades) and its ordered menus are read in
+ * one query each rather than once per order: these lookups were most of the request's database time.
+ */
+export function historyRecords(ctx: Ctx, orders: OrderRow[]) {
+  const childIds = JSON.stringify([...new Set(orders.map((o) => o.ChildrenID))]);
+  const children = new Map<number, ChildSummary>();
+  const childRows = ctx.db
+    .prepare(
+      `SELECT c.ChildrenID, c.ChildrenName, c.ChildrenImage, g.GradeName FROM children c
+       LEFT JOIN grades g ON g.GradeID = c.GradeID WHERE c.ChildrenID IN (SELECT value FROM json_each(?))`,
+    )
+    .all(childIds) as PageChildRow[];
+  for (const row of childRows) {
+    children.set(row.ChildrenID, {
+      ChildrenID: row.ChildrenID,
+      ChildrenName: row.ChildrenName,
+      ChildrenGrade: row.GradeName ?? '',
+      ChildrenImage: row.ChildrenImage,
+    });
+  }
+  const items = new Map<number, OrderItemRow[]>();
+  const itemRows = ctx.db
+    .prepare(
+      `SELECT * FROM order_items WHERE OrderID IN (SELECT value FROM json_each(?)) ORDER BY OrderID, OrderItemID`,
+    )
+    .all(JSON.stringify(orders.map((o) => o.OrderID))) as OrderItemRow[];
+  for (const item of itemRows) {
+    const list = items.get(item.OrderID);
+    if (list) list.push(item);
+    else items.set(item.OrderID, [item]);
+  }
+  return orders.map((order) => {
+    const child = children.get(order.ChildrenID) ?? {
+      ChildrenID: order.ChildrenID,
+      ChildrenName: '',
+      ChildrenGrade: '',
+      ChildrenImage: '',
+    };
+    return {
+      OrderID: order.OrderID,
+      ChildrenID: child.ChildrenID,
+      ChildrenName: child.ChildrenName,
+      ChildrenGrade: child.ChildrenGrade,
+      ChildrenImage: child.ChildrenImage,
+      OrderStatus: ORDER_STATUS_TEXT[order.Status],
+      OrderDate: dmy(order.CreatedOn.slice(0, 10)),
+      Menus: (items.get(order.OrderID) ?? []).map((item) => ({
+        MenuID: item.MenuID,
+        MenuTittleEnglish: item.MenuTittleEnglish,
+        MenuTittleChinese: item.MenuTittleChinese,
+        ...orderedMenuTexts(item.MenuType, item.ServeDays, order.Period),
+      })),
+      totalAmount: formatSen(order.TotalSen),
+    };
+  });
 }
 
 const SCAN_SLOTS: Record<string, ScanStatus | null> = {
@@ -184,7 +236,7 @@ export function register(api: Api, ctx: Ctx): void {
     if (orders.length === 0) {
       return { status: false, message: f.page === 1 ? 'No Order History' : 'No more orders', result: [] };
     }
-    return { status: true, message: 'Order history', result: orders.map((o) => historyRecord(ctx, o)) };
+    return { status: true, message: 'Order history', result: historyRecords(ctx, orders) };
   });
 
   api.post('/vieworderdetails', (req) => {
@@ -207,7 +259,7 @@ export function register(api: Api, ctx: Ctx): void {
         OrderDate: dmy(order.CreatedOn.slice(0, 10)),
         renewmenu: renewal.renewable ? 1 : 0,
         renewmenumessage: renewal.message,
-        Menus: orderedMenus(ctx, order, true),
+        Menus: orderedMenus(ctx, order),
         subAmount: formatSen(order.SubSen),
         taxAmount: formatSen(order.TaxSen),
         gstvalue: formatRate(order.GstBasisPoints),
