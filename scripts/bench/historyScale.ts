@@ -127,12 +127,18 @@ async function installRowWatch(page: Page) {
         add(rowOf(record.target));
         record.addedNodes.forEach((node) => {
           add(rowOf(node));
-          if (node instanceof Element) node.querySelectorAll('[role="button"]').forEach((el) => add(rowOf(el)));
+          if (node instanceof Element)
+            node.querySelectorAll('[role="button"]').forEach((el) => add(rowOf(el)));
         });
       }
       rows.forEach(stamp);
     });
-    observer.observe(document.body, { childList: true, subtree: true, attributes: true, characterData: true });
+    observer.observe(document.body, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+      characterData: true,
+    });
     (window as unknown as { __bench: Watch }).__bench = watch;
   });
 }
