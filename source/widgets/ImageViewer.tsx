@@ -172,10 +172,11 @@ export function ImageViewer({ uri, onClose }: Props) {
           style={styles.close}
           onPress={onClose}
           accessibilityRole="button"
-          accessibilityLabel={spoken('Close')}
+          // The viewer's button reads "Close" in either language, and is spoken as it reads.
+          accessibilityLabel="Close"
           hitSlop={touchSlop}
         >
-          <Text style={styles.closeText}>{spoken('Close')}</Text>
+          <Text style={styles.closeText}>Close</Text>
         </Pressable>
       </View>
     </Modal>

@@ -5,6 +5,7 @@ import { pressBackKey } from '../../../test/fakePlatform';
 import { fakeServer, type RecordedRequest } from '../../../test/fakeServer';
 import { currentRoute, renderApp, signedIn, waitForRoute } from '../../../test/renderApp';
 import { chinese } from '../../shell/language/chinese';
+import { labelIn } from '../../shell/language/labels';
 
 const aiden = {
   ChildrenID: 4,
@@ -611,6 +612,18 @@ describe('menu cards', () => {
       pressBackKey();
     });
     await waitForRoute('Home');
+  });
+
+  test('in Chinese the viewer\'s button still reads "Close", and is named as it reads', async () => {
+    await openOrder({ language: 'es' });
+    await screen.findByText('Aiden Lee');
+    fireEvent.press(card('鸡饭').getByRole('link', { name: chinese['View More'] }));
+    const pictures = await card('鸡饭').findAllByRole('imagebutton', { name: labelIn('es', 'Open picture') });
+    fireEvent.press(pictures[0]);
+    const viewer = within(await screen.findByLabelText(labelIn('es', 'Picture viewer')));
+    expect(viewer.getByText('Close')).toBeTruthy();
+    fireEvent.press(viewer.getByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(screen.queryByLabelText(labelIn('es', 'Picture viewer'))).toBeNull());
   });
 });
 
