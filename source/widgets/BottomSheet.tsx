@@ -55,8 +55,7 @@ export function BottomSheet({
         onPanResponderMove: (_, g) => drag.setValue(Math.max(0, g.dy)),
         onPanResponderRelease: (_, g) => {
           if (g.dy > SWIPE_CLOSE_DISTANCE || g.vy > 1.2) {
-            // A closed sheet stops its spring half-way; the next opening must not start from there.
-            drag.setValue(0);
+            // No spring back: the sheet is gone, and the next opening starts in view (below).
             closeRef.current();
             return;
           }

@@ -358,16 +358,16 @@ const OrderRow = memo(function OrderRow({ order, language, translate, onOpen }: 
   const photo = imageAddress(order.ChildrenImage);
   const status = orderStatusLabel(order.OrderStatus);
   const name = asText(order.ChildrenName);
-  const menuLines = asRecords(order.Menus).map((menu) => {
-    const title = asText(pickLanguage(language, menu.MenuTittleEnglish, menu.MenuTittleChinese));
-    const dates =
+  // Each menu's title and serving line, drawn and spoken alike.
+  const menus = asRecords(order.Menus).map((menu) => ({
+    title: `• ${asText(pickLanguage(language, menu.MenuTittleEnglish, menu.MenuTittleChinese))}`,
+    serving:
       menu.CartType === 'month'
         ? `${translate('This Menu is available from')} ${asText(menu.Cartfromdatetodate)}`
         : menu.CartType === 'week'
           ? `${translate('This Menu is available on')} ${asText(menu.CartDay)} (${asText(menu.CartDates)})`
-          : undefined;
-    return spokenText(`• ${title}`, dates);
-  });
+          : undefined,
+  }));
   return (
     <Pressable
       style={styles.card}
@@ -378,7 +378,7 @@ const OrderRow = memo(function OrderRow({ order, language, translate, onOpen }: 
         `• ${asText(order.ChildrenGrade)}`,
         status ? translate(status.label) : undefined,
         asText(order.OrderDate),
-        ...menuLines,
+        ...menus.map((menu) => spokenText(menu.title, menu.serving)),
         `${translate('RM')} ${asText(order.totalAmount)}`,
       )}
     >
@@ -395,22 +395,10 @@ const OrderRow = memo(function OrderRow({ order, language, translate, onOpen }: 
           <Text style={styles.grey}>{asText(order.OrderDate)}</Text>
         </View>
       </View>
-      {asRecords(order.Menus).map((menu, index) => (
+      {menus.map((menu, index) => (
         <View key={index} style={styles.menu}>
-          <Text style={styles.bold}>
-            {' '}
-            • {asText(pickLanguage(language, menu.MenuTittleEnglish, menu.MenuTittleChinese))}
-          </Text>
-          {menu.CartType === 'month' ? (
-            <Text style={styles.grey}>
-              {translate('This Menu is available from')} {unbrokenDates(asText(menu.Cartfromdatetodate))}
-            </Text>
-          ) : menu.CartType === 'week' ? (
-            <Text style={styles.grey}>
-              {translate('This Menu is available on')} {asText(menu.CartDay)} (
-              {unbrokenDates(asText(menu.CartDates))})
-            </Text>
-          ) : null}
+          <Text style={styles.bold}> {menu.title}</Text>
+          {menu.serving !== undefined ? <Text style={styles.grey}>{unbrokenDates(menu.serving)}</Text> : null}
         </View>
       ))}
       <Text style={styles.amount}>{unbrokenMoney(translate('RM'), asText(order.totalAmount))}</Text>

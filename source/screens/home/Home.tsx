@@ -15,7 +15,6 @@ import { platform } from '../../platform';
 import {
   asRecord,
   asRecords,
-  asList,
   asText,
   formPost,
   imageAddress,
@@ -37,7 +36,7 @@ import { flagOf, LanguageSheet, setLangInDB } from '../../widgets/LanguageSheet'
 import { dialogName } from '../../widgets/dialogName';
 import { dimmed, touchSlop } from '../../widgets/theme';
 import { parsedId } from '../../shell/validation';
-import { homeDetails } from './homeDetails';
+import { bannerPathsOf, homeDetails } from './homeDetails';
 import { colourOr, defaultSchoolColor, defaultSchoolTextColor, oneLine } from './homeFields';
 import { spokenText, useLabel, type SpokenLabel } from '../../shell/language/labels';
 
@@ -95,7 +94,6 @@ const tiles: ReadonlyArray<Tile> = [
     chinese: require('../../images/home/tile-history-zh.png'),
   },
 ];
-
 
 const PERMISSION_TITLE = 'Notification Permission';
 const PERMISSION_MESSAGE =
@@ -230,11 +228,7 @@ export function Home(_props: ScreenProps<'Home'>) {
         addressChinese: oneLine(asText(result.SchoolAddressChinese)),
       });
       setNotificationCount(asText(result.notificationCount));
-      // Only non-empty texts are picture paths; anything else in the list is left out.
-      const banners = asList(result.banner_images).filter(
-        (path): path is string => typeof path === 'string' && path !== '',
-      );
-      setBannerPaths(banners);
+      setBannerPaths(bannerPathsOf(result.banner_images));
       setBannerKnown(true);
       changeLanguage(languageFromServer(result.ParentLanguage));
       if (isOne(result.IsAlert)) void fetchAlert();

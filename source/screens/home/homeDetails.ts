@@ -1,6 +1,6 @@
-import { platform } from '../../platform';
 import { Image } from 'react-native';
 
+import { platform } from '../../platform';
 import { asList, asRecord, formPost, imageAddress, isExactlyTrue, type ServerReply } from '../../server';
 import { DeviceStore } from '../../shell/DeviceStore';
 import { log } from '../../shell/log';
@@ -8,6 +8,11 @@ import { log } from '../../shell/log';
 // Comes with start-up, not with the home screens, so that "/home" can leave before their code is in.
 
 let early: Promise<ServerReply> | undefined;
+
+/** The banner's picture paths: only non-empty texts are paths; anything else in the list is left out. */
+export function bannerPathsOf(value: unknown): string[] {
+  return asList(value).filter((path): path is string => typeof path === 'string' && path !== '');
+}
 
 /** Starts a picture's download ahead of its drawing; only a hint, so its failure is the drawing's to show. */
 function askForPicture(address: string) {
@@ -22,9 +27,7 @@ async function askHome(): Promise<ServerReply> {
   const reply = await formPost('/home', [['ParentID', await DeviceStore.get('parentID')]]);
   // The first banner is asked for as soon as it is named, before the slider (or, at launch, the home screen's code)
   // is in: on the web it is a background the browser would find only when drawn.
-  const first = asList(asRecord(reply.result).banner_images).find(
-    (path): path is string => typeof path === 'string' && path !== '',
-  );
+  const [first] = bannerPathsOf(asRecord(reply.result).banner_images);
   if (first !== undefined && isExactlyTrue(reply.status)) askForPicture(imageAddress(first));
   return reply;
 }
