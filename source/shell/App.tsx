@@ -3,8 +3,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, useRef, useState, type ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AlertHost } from '../platform/AlertHost';
 import { askHomeDetailsAtLaunch } from '../screens/home/homeDetails';
+import { Alerts } from './Alerts';
 import { ErrorBoundary } from './ErrorBoundary';
 import { LanguageProvider } from './language/LanguageProvider';
 import { StartupDecisionContext } from './launch';
@@ -122,7 +122,7 @@ export default function App({ launch }: { launch?: Launch }) {
                 />
               ))}
             </Stack.Navigator>
-            <AlertHost />
+            <Alerts />
           </LanguageProvider>
         </StartupDecisionContext.Provider>
       </NavigationContainer>

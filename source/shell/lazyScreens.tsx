@@ -1,7 +1,6 @@
 import { useEffect, useState, type ComponentType } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { accent } from '../widgets/theme';
+import { ScreenLoading } from './ScreenLoading';
 
 /**
  * A folder of screens whose code is fetched the first time one of them opens, so that start-up loads only what
@@ -77,16 +76,3 @@ export function fetchScreenCode(screen: ComponentType<never>): void {
   const standIn = screen as ComponentType<never> & { fetchCode?: () => Promise<unknown> };
   standIn.fetchCode?.().catch(() => undefined);
 }
-
-/** What a screen shows while its code is on the way. */
-export function ScreenLoading() {
-  return (
-    <View style={styles.screen} accessibilityRole="progressbar" accessibilityLabel="Loading">
-      <ActivityIndicator size="large" color={accent} />
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-});

@@ -1,0 +1,27 @@
+import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
+
+import { accent, dimmed } from './theme';
+import { useLabel } from '../shell/language/labels';
+import { dialogName } from './dialogName';
+
+/** The cover itself, in a module of its own: a screen that is not busy never loads the modal's code. */
+export function BusyCover() {
+  const spoken = useLabel();
+  return (
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={() => undefined}
+      {...dialogName(spoken('Loading'))}
+    >
+      <View style={styles.backdrop} accessibilityLabel={spoken('Loading')} accessibilityRole="progressbar">
+        <ActivityIndicator size="large" color={accent} />
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: dimmed, alignItems: 'center', justifyContent: 'center' },
+});
