@@ -59,6 +59,11 @@ function withBackRule(Screen: ComponentType<never>, rule: BackRule): ComponentTy
   return RouteScreen;
 }
 
+// The screens draw their own headers. Naming an empty one for them keeps the stack from loading the code of its
+// own header, colour tables and all, at start-up; the profile shows the stack's header, loaded when it opens.
+const screenOptions = { headerShown: false, header: () => null };
+const profileOptions = { headerShown: true, header: undefined, title: 'Profile' };
+
 const routes = routeOrder.map(({ name, back }) => ({
   name,
   component: withBackRule(screenTable[name], back),
@@ -112,13 +117,13 @@ export default function App({ launch }: { launch?: Launch }) {
       >
         <StartupDecisionContext.Provider value={!top}>
           <LanguageProvider initialLanguage={launch?.language}>
-            <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
+            <Stack.Navigator initialRouteName="SplashScreen" screenOptions={screenOptions}>
               {routes.map(({ name, component }) => (
                 <Stack.Screen
                   key={name}
                   name={name}
                   component={component}
-                  options={name === 'Profile' ? { headerShown: true, title: 'Profile' } : undefined}
+                  options={name === 'Profile' ? profileOptions : undefined}
                 />
               ))}
             </Stack.Navigator>

@@ -1,0 +1,19 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { renderApp, waitForRoute } from '../../test/renderApp';
+import { navigationRef } from './navigationRef';
+
+// The stack's title bar as the phone draws it: a header configuration that is not hidden.
+const titleBars = () =>
+  screen.UNSAFE_root.findAll(
+    (node) => typeof node.type === 'string' && node.type.includes('HeaderConfig') && node.props.hidden !== true,
+  );
+
+test('the profile alone shows the title bar, titled "Profile"', async () => {
+  await renderApp({ route: 'LogIn' });
+  await screen.findByText('Welcome back!');
+  expect(titleBars()).toEqual([]);
+  act(() => navigationRef.navigate('Profile'));
+  await waitForRoute('Profile');
+  expect(titleBars().map((bar) => bar.props.title)).toEqual(['Profile']);
+});
