@@ -15,6 +15,7 @@ const sources = [
   'app.config.ts',
   'package.json',
   'metro.config.js',
+  'scripts/lib/startScript.js',
   'babel.config.js',
 ];
 
