@@ -1,15 +1,41 @@
-// The web build's start-up code in one script. The bundler puts its module loader and the modules that several
-// lazily fetched folders share in scripts of their own, which the page then fetches and parses one after another
-// before the start-up script itself; joined into the start-up script, they come with one request and one parse.
+// The web build's start-up scripts. The bundler puts its module loader and the modules that several lazily fetched
+// folders share in scripts of their own, which the page fetches and parses one after another before the start-up
+// script itself, and the browser parses each script on one thread. Here the three become parts of about the same
+// size, cut between modules, which the browser fetches and parses side by side and runs in order.
 const crypto = require('node:crypto');
 
 const trailer = /\n\/\/# (sourceMappingURL|debugId)=[^\n]*/g;
+const PART_BYTES = 300 * 1024;
 
-/** The artifacts with the page's scripts joined into the start-up script; anything else comes back unchanged. */
-function joinStartScripts(artifacts) {
+const md5 = (text) => crypto.createHash('md5').update(text).digest('hex');
+
+/** Cuts code into about `count` parts of like size, each before a line that defines a module. */
+function cut(code, count) {
+  const lines = code.split('\n');
+  const parts = [];
+  let part = [];
+  let size = 0;
+  for (const line of lines) {
+    if (size >= code.length / count && parts.length < count - 1 && line.startsWith('__d(')) {
+      parts.push(part.join('\n'));
+      part = [];
+      size = 0;
+    }
+    part.push(line);
+    size += line.length + 1;
+  }
+  parts.push(part.join('\n'));
+  return parts;
+}
+
+/**
+ * The artifacts with the page's scripts made into parts of the start-up code; anything else comes back unchanged.
+ * With source maps, the page gets one script whose map holds each joined script's map.
+ */
+function startParts(artifacts, { partBytes = PART_BYTES } = {}) {
   const byName = new Map(artifacts.map((a) => [a.filename, a]));
   const page = artifacts.filter((a) => a.type === 'js' && !a.metadata?.isAsync);
-  if (page.length < 2) return artifacts;
+  if (page.length < 2 && (page.length === 0 || page[0].source.length <= partBytes)) return artifacts;
   // The scripts the others require run first; the start-up script is the one that none of them requires.
   const ordered = [];
   const visit = (script) => {
@@ -19,41 +45,44 @@ function joinStartScripts(artifacts) {
   };
   page.forEach(visit);
   const start = ordered[ordered.length - 1];
-  const before = ordered.slice(0, -1);
-
-  const parts = ordered.map((script) => script.source.replace(trailer, ''));
-  const code = parts.join('\n');
-  const hash = crypto.createHash('md5').update(code).digest('hex');
-  const filename = start.filename.replace(/-[0-9a-f]{32}\.js$/, `-${hash}.js`);
-  const joined = new Set(ordered.map((script) => script.filename));
+  const codes = ordered.map((script) => script.source.replace(trailer, ''));
+  const code = codes.join('\n');
   const maps = ordered.map((script) => byName.get(script.filename + '.map'));
   const withMaps = maps.every(Boolean);
-  const source = withMaps ? `${code}\n//# sourceMappingURL=/${filename}.map` : code;
+  const named = (part) => start.filename.replace(/-[0-9a-f]{32}\.js$/, `-${md5(part)}.js`);
 
+  const scripts = (withMaps ? [code] : cut(code, Math.ceil(code.length / partBytes))).map((part, i, all) => ({
+    ...start,
+    filename: named(part),
+    source: part,
+    metadata: { ...start.metadata, requires: i === 0 ? [] : [named(all[i - 1])] },
+  }));
+  const last = scripts[scripts.length - 1];
+  if (withMaps) last.source = `${code}\n//# sourceMappingURL=/${last.filename}.map`;
+
+  const replaced = new Set([...ordered, ...(withMaps ? maps : [])]);
   const out = [];
   for (const artifact of artifacts) {
     if (artifact === start) {
-      out.push({ ...artifact, filename, source, metadata: { ...artifact.metadata, requires: [] } });
-    } else if (withMaps && artifact === maps[maps.length - 1]) {
+      out.push(...scripts);
+      if (!withMaps) continue;
       // An index map: each joined script's own map, from the line where its code begins.
       let line = 0;
-      const sections = parts.map((part, i) => {
+      const sections = codes.map((part, i) => {
         const section = { offset: { line, column: 0 }, map: JSON.parse(maps[i].source) };
         line += part.split('\n').length;
         return section;
       });
       out.push({
-        ...artifact,
-        filename: `${filename}.map`,
+        ...maps[maps.length - 1],
+        filename: `${last.filename}.map`,
         source: JSON.stringify({ version: 3, sections }),
       });
-    } else if (before.includes(artifact) || (withMaps && maps.includes(artifact))) {
-      continue;
-    } else {
-      // Lazily fetched scripts that required a joined one now require the start-up script.
+    } else if (!replaced.has(artifact)) {
+      // Lazily fetched scripts that required a joined one now require the last part, which starts the app.
       const requires = artifact.metadata?.requires;
-      const rewritten = requires?.some((name) => joined.has(name))
-        ? [...new Set(requires.map((name) => (joined.has(name) ? filename : name)))]
+      const rewritten = requires?.some((name) => byName.get(name) && replaced.has(byName.get(name)))
+        ? [...new Set(requires.map((name) => (replaced.has(byName.get(name)) ? last.filename : name)))]
         : requires;
       out.push(
         rewritten === requires
@@ -65,8 +94,8 @@ function joinStartScripts(artifacts) {
   return out;
 }
 
-/** Wraps the bundler's serializer so that the web export's page loads one start-up script. */
-function withOneStartScript(serializer) {
+/** Wraps the bundler's serializer so that the web export's page loads its start-up code as above. */
+function withStartParts(serializer) {
   if (typeof serializer !== 'function') return serializer;
   return Object.assign(async (...args) => {
     const output = await serializer(...args);
@@ -75,9 +104,9 @@ function withOneStartScript(serializer) {
     if (asText && !output.startsWith('{"artifacts"')) return output;
     const parsed = asText ? JSON.parse(output) : output;
     if (!parsed || !Array.isArray(parsed.artifacts)) return output;
-    const joined = { ...parsed, artifacts: joinStartScripts(parsed.artifacts) };
+    const joined = { ...parsed, artifacts: startParts(parsed.artifacts) };
     return asText ? JSON.stringify(joined) : joined;
   }, serializer);
 }
 
-module.exports = { joinStartScripts, withOneStartScript };
+module.exports = { startParts, withStartParts };

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-const { joinStartScripts, withOneStartScript } = require('./startScript') as {
-  joinStartScripts: (artifacts: Artifact[]) => Artifact[];
-  withOneStartScript: (
+const { startParts, withStartParts } = require('./startScript') as {
+  startParts: (artifacts: Artifact[], options?: { partBytes?: number }) => Artifact[];
+  withStartParts: (
     serializer: (...args: unknown[]) => Promise<unknown>,
   ) => (...args: unknown[]) => Promise<unknown>;
 };
@@ -23,15 +23,24 @@ const names = {
   start: `${dir}index-${hash('3')}.js`,
   folder: `${dir}index-${hash('4')}.js`,
 };
+const code = {
+  runtime: 'loader();\nloaderMore("a longer line of the module loader");\nloaderEnd();',
+  common: '__d(shared1);\n__d(shared2);',
+  start: '__d(start1);\n__d(start2);\n__d(start3);\n__r(0);',
+};
+const joinedCode = [code.runtime, code.common, code.start].join('\n');
+
 const script = (
   filename: string,
-  code: string,
+  source: string,
   metadata: Artifact['metadata'],
   mapped: boolean,
 ): Artifact => ({
   filename,
   type: 'js',
-  source: mapped ? `${code}\n//# sourceMappingURL=/${filename}.map\n//# debugId=x-${filename.length}` : code,
+  source: mapped
+    ? `${source}\n//# sourceMappingURL=/${filename}.map\n//# debugId=x-${filename.length}`
+    : source,
   metadata,
 });
 const map = (filename: string, file: string): Artifact => ({
@@ -43,20 +52,21 @@ const map = (filename: string, file: string): Artifact => ({
 
 /** What the bundler's export hands over: the loader last, as it does, and a folder fetched later. */
 function exported(mapped: boolean): Artifact[] {
+  const page = { isAsync: false };
   const scripts = [
     script(
       names.start,
-      'define(start);\nrun(0);',
-      { isAsync: false, requires: [names.common, names.runtime], paths: { 5: '/folder' } },
+      code.start,
+      { ...page, requires: [names.common, names.runtime], paths: { 5: '/f' } },
       mapped,
     ),
-    script(names.folder, 'define(folder);', { isAsync: true, requires: [names.runtime] }, mapped),
-    script(names.common, 'define(shared);', { isAsync: false, requires: [names.runtime] }, mapped),
-    script(names.runtime, 'loader();\nloaderMore();', { isAsync: false, requires: [] }, mapped),
+    script(names.folder, '__d(folder);', { isAsync: true, requires: [names.runtime] }, mapped),
+    script(names.common, code.common, { ...page, requires: [names.runtime] }, mapped),
+    script(names.runtime, code.runtime, { ...page, requires: [] }, mapped),
   ];
-  const maps = mapped ? scripts.map((s) => map(s.filename, s.filename.split('-')[0])) : [];
+  const withMaps = scripts.flatMap((s) => [s, map(s.filename, s.filename.split('-')[0])]);
   return [
-    ...scripts.flatMap((s, i) => (mapped ? [s, maps[i]] : [s])),
+    ...(mapped ? withMaps : scripts),
     { filename: 'styles.css', type: 'css', source: 'a{}', metadata: {} },
   ];
 }
@@ -64,60 +74,79 @@ function exported(mapped: boolean): Artifact[] {
 const pageScripts = (artifacts: Artifact[]) =>
   artifacts.filter((a) => a.type === 'js' && !a.metadata.isAsync);
 
-describe('the start-up scripts joined into one', () => {
-  for (const mapped of [false, true]) {
-    test(`loader, shared modules and start-up code run in that order from one script${mapped ? ', its map in sections' : ''}`, () => {
-      const out = joinStartScripts(exported(mapped));
-      const [page] = pageScripts(out);
-      assert.equal(pageScripts(out).length, 1);
-      const code = 'loader();\nloaderMore();\ndefine(shared);\ndefine(start);\nrun(0);';
-      assert.equal(page.source, mapped ? `${code}\n//# sourceMappingURL=/${page.filename}.map` : code);
-      // A new name for new content, so that a cached copy of the old script is never taken for it.
-      assert.match(page.filename, /^_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js$/);
-      assert.notEqual(page.filename, names.start);
-      assert.deepEqual(page.metadata.requires, []);
-      assert.deepEqual(page.metadata.paths, { 5: '/folder' });
+/** The page's scripts in the order the page loads them: each after the one it requires. */
+function inPageOrder(artifacts: Artifact[]): Artifact[] {
+  const page = pageScripts(artifacts);
+  const first = page.filter((s) => s.metadata.requires?.length === 0);
+  assert.equal(first.length, 1);
+  const order = [first[0]];
+  for (let next; (next = page.find((s) => s.metadata.requires?.[0] === order[order.length - 1].filename));)
+    order.push(next);
+  assert.equal(order.length, page.length);
+  return order;
+}
 
-      const folder = out.find((a) => a.filename === names.folder)!;
-      assert.deepEqual(folder.metadata.requires, [page.filename]);
-      assert.equal(folder.source, exported(mapped).find((a) => a.filename === names.folder)!.source);
-      assert.ok(out.some((a) => a.type === 'css'));
+function checkFolderAndRest(out: Artifact[], last: Artifact, mapped: boolean) {
+  const folder = out.find((a) => a.filename === names.folder)!;
+  assert.deepEqual(folder.metadata.requires, [last.filename]);
+  assert.equal(folder.source, exported(mapped).find((a) => a.filename === names.folder)!.source);
+  assert.ok(out.some((a) => a.type === 'css'));
+  for (const gone of [names.runtime, names.common, names.start])
+    assert.ok(!out.some((a) => a.filename.startsWith(gone)), `${gone} is left`);
+}
 
-      const left = out.map((a) => a.filename);
-      for (const gone of [names.runtime, names.common, names.start])
-        assert.ok(!left.some((name) => name.startsWith(gone)), `${gone} is left`);
-      const maps = out.filter((a) => a.type === 'map');
-      if (!mapped) return assert.equal(maps.length, 0);
-      assert.deepEqual(
-        maps.map((m) => m.filename).sort(),
-        [`${names.folder}.map`, `${page.filename}.map`].sort(),
-      );
-      const joined = JSON.parse(maps.find((m) => m.filename === `${page.filename}.map`)!.source);
-      assert.deepEqual(
-        joined.sections.map((s: { offset: { line: number }; map: { file: string } }) => [
-          s.offset.line,
-          s.map.file,
-        ]),
-        [
-          [0, `${dir}__expo`],
-          [2, `${dir}__common`],
-          [3, `${dir}index`],
-        ],
-      );
-    });
-  }
-
-  test('a page that loads one script already is left as it is', () => {
-    const single = [script(names.start, 'run(0);', { isAsync: false, requires: [] }, false)];
-    assert.equal(joinStartScripts(single), single);
+describe('the start-up scripts', () => {
+  test('become parts of like size, cut between modules, loaded in order: loader, shared modules, start-up', () => {
+    const out = startParts(exported(false), { partBytes: 40 });
+    const parts = inPageOrder(out);
+    assert.equal(parts.length, 3);
+    assert.equal(parts.map((p) => p.source).join('\n'), joinedCode);
+    assert.ok(parts[0].source.startsWith('loader();'));
+    for (const part of parts.slice(1)) assert.ok(part.source.startsWith('__d('), part.source);
+    assert.ok(parts[2].source.endsWith('__r(0);'));
+    // Named by their content, so that a cached copy of another build's part is never taken for one.
+    for (const part of parts) assert.match(part.filename, /^_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js$/);
+    assert.equal(new Set(parts.map((p) => p.filename)).size, 3);
+    assert.deepEqual(parts[2].metadata.paths, { 5: '/f' });
+    checkFolderAndRest(out, parts[2], false);
   });
 
-  test('the serializer passes a development bundle on untouched and joins an export given as text', async () => {
-    const code = '__d(function(){});\n__r(0);';
-    assert.equal(await withOneStartScript(async () => code)(), code);
+  test('with source maps, make one script whose map holds each joined map from its first line', () => {
+    const out = startParts(exported(true), { partBytes: 40 });
+    const [page] = inPageOrder(out);
+    assert.equal(page.source, `${joinedCode}\n//# sourceMappingURL=/${page.filename}.map`);
+    checkFolderAndRest(out, page, true);
+    const maps = out.filter((a) => a.type === 'map');
+    assert.deepEqual(
+      maps.map((m) => m.filename).sort(),
+      [`${names.folder}.map`, `${page.filename}.map`].sort(),
+    );
+    const joined = JSON.parse(maps.find((m) => m.filename === `${page.filename}.map`)!.source);
+    const at = (s: { offset: { line: number }; map: { file: string } }) => [s.offset.line, s.map.file];
+    assert.deepEqual(joined.sections.map(at), [
+      [0, `${dir}__expo`],
+      [3, `${dir}__common`],
+      [5, `${dir}index`],
+    ]);
+  });
+
+  test('a page with one script small enough is left as it is; a large one is still cut', () => {
+    const single = [script(names.start, code.start, { isAsync: false, requires: [] }, false)];
+    assert.equal(startParts(single), single);
+    assert.equal(inPageOrder(startParts(single, { partBytes: 20 })).length, 2);
+  });
+
+  test('the serializer passes a development bundle on untouched and rewrites an export given as text', async () => {
+    const bundle = '__d(function(){});\n__r(0);';
+    assert.equal(await withStartParts(async () => bundle)(), bundle);
     const text = JSON.stringify({ artifacts: exported(false), assets: [] });
-    const out = JSON.parse((await withOneStartScript(async () => text)()) as string);
-    assert.equal(pageScripts(out.artifacts).length, 1);
+    const out = JSON.parse((await withStartParts(async () => text)()) as string);
+    assert.equal(
+      inPageOrder(out.artifacts)
+        .map((p: Artifact) => p.source)
+        .join('\n'),
+      joinedCode,
+    );
     assert.deepEqual(out.assets, []);
   });
 });
