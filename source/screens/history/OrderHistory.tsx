@@ -204,10 +204,18 @@ export function OrderHistory(_props: ScreenProps<'OrderHistory'>) {
     (order: ServerRecord) => moves.push('OrderDetails', { OrderID: asId(order.OrderID) }),
     [moves],
   );
-  // Rows already drawn are not drawn again when a page is added or the busy cover comes and goes.
+  // Rows already drawn are not drawn again when a page is added or the busy cover comes and goes. A cell that the
+  // list hands another order draws a row of its own for it rather than redrawing the last one: a redrawn row keeps
+  // its former self beside it, twice the parts for every cell.
   const renderItem = useCallback(
-    ({ item }: { item: ServerRecord }) => (
-      <OrderRow order={item} language={language} translate={translate} onOpen={openOrder} />
+    ({ item, index }: { item: ServerRecord; index: number }) => (
+      <OrderRow
+        key={orderKey(item, index)}
+        order={item}
+        language={language}
+        translate={translate}
+        onOpen={openOrder}
+      />
     ),
     [language, translate, openOrder],
   );
@@ -337,7 +345,7 @@ export function OrderHistory(_props: ScreenProps<'OrderHistory'>) {
 type OrderListProps = {
   orders: ShownValue<ServerRecord[]>;
   noMore: ShownValue<boolean>;
-  renderItem: (info: { item: ServerRecord }) => React.JSX.Element;
+  renderItem: (info: { item: ServerRecord; index: number }) => React.JSX.Element;
   onEnd: () => void;
   label: string | undefined;
   emptyText: string;
@@ -413,7 +421,7 @@ const OrderRow = memo(function OrderRow({ order, language, translate, onOpen }: 
         {photo ? <Image source={{ uri: photo }} style={styles.photo} /> : <View style={styles.photo} />}
         <View style={styles.grow}>
           <Text style={styles.bold}>{name}</Text>
-          <Text style={styles.grey}>• {asText(order.ChildrenGrade)}</Text>
+          <Text style={styles.grey}>{`• ${asText(order.ChildrenGrade)}`}</Text>
         </View>
         <View style={styles.rightColumn}>
           {status ? (
@@ -425,7 +433,7 @@ const OrderRow = memo(function OrderRow({ order, language, translate, onOpen }: 
       {/* Without a box of their own: a row drawn for every few scrolled by keeps no more parts than it shows. */}
       {menus.map((menu, index) => (
         <Fragment key={index}>
-          <Text style={styles.menuTitle}> {menu.title}</Text>
+          <Text style={styles.menuTitle}>{` ${menu.title}`}</Text>
           {menu.serving !== undefined ? <Text style={styles.grey}>{unbrokenDates(menu.serving)}</Text> : null}
         </Fragment>
       ))}
