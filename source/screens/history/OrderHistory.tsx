@@ -79,7 +79,7 @@ export function OrderHistory(_props: ScreenProps<'OrderHistory'>) {
   const generation = useRef(0);
   // The filter the list was loaded with; further pages follow it, not ticks not yet applied.
   const appliedFilter = useRef<HistoryFilter>({ children: [], statuses: [], fromMonth, toMonth });
-  // The texts of the rows shown, one copy of each (see shareTexts); emptied whenever the list starts afresh.
+  // The repeating texts of the rows shown, one copy each (see shareTexts); emptied whenever the list starts afresh.
   const [sharedTexts] = useState(() => new Map<string, string>());
 
   const setBusy = busy.set;
@@ -205,8 +205,8 @@ export function OrderHistory(_props: ScreenProps<'OrderHistory'>) {
     [moves],
   );
   // Rows already drawn are not drawn again when a page is added or the busy cover comes and goes. A cell that the
-  // list hands another order draws a row of its own for it rather than redrawing the last one: a redrawn row keeps
-  // its former self beside it, twice the parts for every cell.
+  // list hands another order draws a new row for it rather than redrawing the one it had: React keeps the former
+  // version of every redrawn part beside the new one, which held each drawn row twice.
   const renderItem = useCallback(
     ({ item, index }: { item: ServerRecord; index: number }) => (
       <OrderRow
@@ -351,7 +351,14 @@ type OrderListProps = {
   emptyText: string;
 };
 
-const OrderList = memo(function OrderList({ orders, noMore, renderItem, onEnd, label, emptyText }: OrderListProps) {
+const OrderList = memo(function OrderList({
+  orders,
+  noMore,
+  renderItem,
+  onEnd,
+  label,
+  emptyText,
+}: OrderListProps) {
   const rows = useShown(orders);
   const empty = useShown(noMore);
   // The list's own end report leaves its footer out; the parent's end of the list is the scroll view's.
@@ -430,7 +437,7 @@ const OrderRow = memo(function OrderRow({ order, language, translate, onOpen }: 
           <Text style={styles.grey}>{asText(order.OrderDate)}</Text>
         </View>
       </View>
-      {/* Without a box of their own: a row drawn for every few scrolled by keeps no more parts than it shows. */}
+      {/* A menu's lines sit in the row itself: a box of their own would be one more part in every drawn row. */}
       {menus.map((menu, index) => (
         <Fragment key={index}>
           <Text style={styles.menuTitle}>{` ${menu.title}`}</Text>
@@ -456,7 +463,7 @@ const styles = StyleSheet.create({
   rightColumn: { alignItems: 'flex-end', flexShrink: 0, marginLeft: 'auto', paddingLeft: 8 },
   bold: { fontWeight: 'bold', color: '#000', fontSize: 14 },
   grey: { color: '#6B6B6B', fontSize: 13 },
-  // Large and bold: the accent orange of the Parts reaches 3.49:1 only.
+  // Large and bold: the accent orange reaches 3.49:1 only.
   status: { ...onAccentText },
   menuTitle: { fontWeight: 'bold', color: '#000', fontSize: 14, marginTop: 6 },
   amount: { alignSelf: 'flex-end', fontWeight: 'bold', fontSize: 15, color: '#000', marginTop: 8 },
