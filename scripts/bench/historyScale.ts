@@ -1,5 +1,8 @@
 // The order history loaded page after page in the browser: how long each page takes to append, and how the
 // JavaScript heap grows against the data the pages brought.
+import fs from 'node:fs';
+import path from 'node:path';
+
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import type { HistoryFixture } from './historyFixture';
@@ -31,14 +34,17 @@ const HISTORY_PATH = '/canteenadmin/api/v3/listorderhistory';
 /** The JavaScript heap after forced collections, and how much of it is compiled code. */
 export type HeapReading = { used: number; code: number };
 
-async function readHeap(cdp: CDPSession): Promise<HeapReading> {
+// BENCH_HEAP_DIR: a folder where every heap snapshot is kept, named by its moment, to be compared by hand.
+const SNAPSHOT_DIR = process.env.BENCH_HEAP_DIR?.trim() || undefined;
+
+async function readHeap(cdp: CDPSession, moment: string): Promise<HeapReading> {
   // Twice, so that what the first collection freed for finalisation is gone as well.
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const { metrics } = await cdp.send('Performance.getMetrics');
   const used = metrics.find((m) => m.name === 'JSHeapUsedSize');
   if (!used) throw new Error('no JSHeapUsedSize metric');
-  return { used: used.value, code: await compiledCode(cdp) };
+  return { used: used.value, code: await compiledCode(cdp, moment) };
 }
 
 type Snapshot = {
@@ -47,7 +53,7 @@ type Snapshot = {
 };
 
 /** Bytes of machine code and its tables in a heap snapshot: what the engine compiles, not what the page holds. */
-async function compiledCode(cdp: CDPSession): Promise<number> {
+async function compiledCode(cdp: CDPSession, moment: string): Promise<number> {
   const chunks: string[] = [];
   const collect = (event: { chunk: string }) => chunks.push(event.chunk);
   cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
@@ -56,7 +62,12 @@ async function compiledCode(cdp: CDPSession): Promise<number> {
   } finally {
     cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
   }
-  const { snapshot, nodes } = JSON.parse(chunks.join('')) as Snapshot;
+  const text = chunks.join('');
+  if (SNAPSHOT_DIR) {
+    fs.mkdirSync(SNAPSHOT_DIR, { recursive: true });
+    fs.writeFileSync(path.join(SNAPSHOT_DIR, `${moment}.heapsnapshot`), text);
+  }
+  const { snapshot, nodes } = JSON.parse(text) as Snapshot;
   const fields = snapshot.meta.node_fields;
   const typeAt = fields.indexOf('type');
   const sizeAt = fields.indexOf('self_size');
@@ -166,12 +177,16 @@ async function scrollToEnd(page: Page, fresh: boolean): Promise<number> {
   }, fresh);
 }
 
+let measuredRuns = 0;
+
 export async function measureHistoryScale(
   browser: Browser,
   origin: string,
   fixture: HistoryFixture,
   pages: number,
 ): Promise<HistoryScale> {
+  // Snapshots of each run apart: the runs come in the order the caller makes them.
+  const prefix = `run${++measuredRuns}`;
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   await skipFirstVisitPrompts(context);
   await allowNamedFunctions(context);
@@ -210,7 +225,7 @@ export async function measureHistoryScale(
   await cdp.send('Performance.enable');
 
   /** Opens the history from home, reads the heap with page 1 drawn, then appends page after page. */
-  const pass = async (): Promise<HistoryPass> => {
+  const pass = async (opening: string): Promise<HistoryPass> => {
     replies.length = 0;
     const tile = page.getByRole('button', { name: 'Order History', exact: true });
     await tile.waitFor({ timeout: 60000 });
@@ -220,7 +235,7 @@ export async function measureHistoryScale(
     await drawnAt(page, firstRowName(await firstReply));
     // Both readings are taken once the list has settled.
     await settled(page);
-    const heapFirst = await readHeap(cdp);
+    const heapFirst = await readHeap(cdp, `${prefix}-${opening}-first`);
 
     const appendMs: number[] = [];
     const middle = Math.ceil(pages / 2);
@@ -239,11 +254,11 @@ export async function measureHistoryScale(
       appendMs.push(drawn - scrolled);
       if (n === middle) {
         await settled(page);
-        heapMiddle = await readHeap(cdp);
+        heapMiddle = await readHeap(cdp, `${prefix}-${opening}-middle`);
       }
     }
     await settled(page);
-    const heapLast = await readHeap(cdp);
+    const heapLast = await readHeap(cdp, `${prefix}-${opening}-last`);
     const bytes = (from: number) => replies.slice(from, pages).reduce((sum, body) => sum + body.length, 0);
     return {
       appendMs,
@@ -262,9 +277,9 @@ export async function measureHistoryScale(
     await page.getByRole('textbox', { name: 'Password' }).fill(fixture.password);
     await page.getByRole('button', { name: 'Login' }).click();
     await installRowWatch(page);
-    const cold = await pass();
+    const cold = await pass('cold');
     await page.getByRole('button', { name: 'Back', exact: true }).click();
-    const warm = await pass();
+    const warm = await pass('warm');
     return { cold, warm, pages };
   } finally {
     await context.close();

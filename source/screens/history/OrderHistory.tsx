@@ -1,5 +1,5 @@
 import { FlashList } from '@shopify/flash-list';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { Fragment, memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -38,6 +38,7 @@ import {
   type HistoryFilter,
 } from './historyFields';
 import { shareTexts } from './sharedTexts';
+import { shownValue, useShown, type ShownValue } from './shownValue';
 import { useListEnd } from './useListEnd';
 import { spokenText, useLabel } from '../../shell/language/labels';
 import { onAccentText, touchSlop } from '../../widgets/theme';
@@ -57,9 +58,10 @@ export function OrderHistory(_props: ScreenProps<'OrderHistory'>) {
   const moves = useMoves();
   const { language, translate } = useLanguage();
 
-  const [orders, setOrders] = useState<ServerRecord[]>([]);
-  const [busy, setBusyShown] = useState(false);
-  const [noMore, setNoMoreShown] = useState(false);
+  // Drawn by the list and the busy cover alone: paging redraws neither the header nor the filter sheet.
+  const [orders] = useState(() => shownValue<ServerRecord[]>([]));
+  const [busy] = useState(() => shownValue(false));
+  const [noMore] = useState(() => shownValue(false));
   const [childList, setChildList] = useState<ServerRecord[]>([]);
   const [chosenChildren, setChosenChildren] = useState<ServerId[]>([]);
   const [chosenStatuses, setChosenStatuses] = useState<string[]>([]);
@@ -69,29 +71,22 @@ export function OrderHistory(_props: ScreenProps<'OrderHistory'>) {
   const [toPickerOpen, setToPickerOpen] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
 
-  // Paging is decided by what is in flight at the moment of a tap or a scroll, ahead of any new render.
-  const busyNow = useRef(false);
-  const noMoreNow = useRef(false);
+  // Paging is decided by what is in flight at the moment of a tap or a scroll, ahead of any new render: the shown
+  // values above are read as they stand.
   const requestedPage = useRef(1);
   const expectedPage = useRef(1);
   // Each fresh load (filter, clear) starts a new generation; replies of an older one are dropped.
   const generation = useRef(0);
   // The filter the list was loaded with; further pages follow it, not ticks not yet applied.
   const appliedFilter = useRef<HistoryFilter>({ children: [], statuses: [], fromMonth, toMonth });
-  // The texts of the rows shown, one copy of each (see shareTexts); emptied whenever the list starts afresh.
+  // The repeating texts of the rows shown, one copy each (see shareTexts); emptied whenever the list starts afresh.
   const [sharedTexts] = useState(() => new Map<string, string>());
 
-  const setBusy = (shown: boolean) => {
-    busyNow.current = shown;
-    setBusyShown(shown);
-  };
-  const setNoMore = (set: boolean) => {
-    noMoreNow.current = set;
-    setNoMoreShown(set);
-  };
+  const setBusy = busy.set;
+  const setNoMore = noMore.set;
 
   const fetchData = async (page: number) => {
-    if (page !== expectedPage.current || busyNow.current) return;
+    if (page !== expectedPage.current || busy.get()) return;
     const ownGeneration = generation.current;
     const filter = appliedFilter.current;
     setBusy(true);
@@ -102,7 +97,7 @@ export function OrderHistory(_props: ScreenProps<'OrderHistory'>) {
       setBusy(false);
       if (isLooselyTrue(reply.status)) {
         const pageOrders = shareTexts(asRecords(reply.result), sharedTexts);
-        setOrders((shown) => [...shown, ...pageOrders]);
+        orders.set(orders.get().concat(pageOrders));
         expectedPage.current += 1;
       } else {
         setNoMore(true);
@@ -134,13 +129,15 @@ export function OrderHistory(_props: ScreenProps<'OrderHistory'>) {
   }, []);
 
   const handleLoadMore = () => {
-    if (busyNow.current || noMoreNow.current) return;
+    if (busy.get() || noMore.get()) return;
     requestedPage.current += 1;
     if (requestedPage.current > 1) void fetchData(requestedPage.current);
   };
 
-  // The list's own end report leaves its footer out; the parent's end of the list is the scroll view's.
-  const listEnd = useListEnd(handleLoadMore, 0.1, orders);
+  // One callback for the list's whole life, so that the list is not drawn again when the screen is.
+  const latestLoadMore = useRef(handleLoadMore);
+  latestLoadMore.current = handleLoadMore;
+  const [onListEnd] = useState(() => () => latestLoadMore.current());
 
   const filterdatas = async () => {
     const filter: HistoryFilter = { children: chosenChildren, statuses: chosenStatuses, fromMonth, toMonth };
@@ -164,13 +161,13 @@ export function OrderHistory(_props: ScreenProps<'OrderHistory'>) {
         setBusy(false);
         setNoMore(false);
         sharedTexts.clear();
-        setOrders(shareTexts(asRecords(reply.result), sharedTexts));
+        orders.set(shareTexts(asRecords(reply.result), sharedTexts));
         setSheetOpen(false);
         expectedPage.current += 1;
       } else if (isLooselyFalse(reply.status)) {
         appliedFilter.current = filter;
         sharedTexts.clear();
-        setOrders([]);
+        orders.set([]);
         setNoMore(true);
         setBusy(false);
         setSheetOpen(false);
@@ -194,7 +191,7 @@ export function OrderHistory(_props: ScreenProps<'OrderHistory'>) {
     generation.current += 1;
     appliedFilter.current = { children: [], statuses: [], fromMonth: now, toMonth: now };
     sharedTexts.clear();
-    setOrders([]);
+    orders.set([]);
     requestedPage.current = 1;
     expectedPage.current = 1;
     setNoMore(false);
@@ -207,10 +204,18 @@ export function OrderHistory(_props: ScreenProps<'OrderHistory'>) {
     (order: ServerRecord) => moves.push('OrderDetails', { OrderID: asId(order.OrderID) }),
     [moves],
   );
-  // Rows already drawn are not drawn again when a page is added or the busy cover comes and goes.
+  // Rows already drawn are not drawn again when a page is added or the busy cover comes and goes. A cell that the
+  // list hands another order draws a new row for it rather than redrawing the one it had: React keeps the former
+  // version of every redrawn part beside the new one, which held each drawn row twice.
   const renderItem = useCallback(
-    ({ item }: { item: ServerRecord }) => (
-      <OrderRow order={item} language={language} translate={translate} onOpen={openOrder} />
+    ({ item, index }: { item: ServerRecord; index: number }) => (
+      <OrderRow
+        key={orderKey(item, index)}
+        order={item}
+        language={language}
+        translate={translate}
+        onOpen={openOrder}
+      />
     ),
     [language, translate, openOrder],
   );
@@ -231,17 +236,13 @@ export function OrderHistory(_props: ScreenProps<'OrderHistory'>) {
           </Pressable>
         }
       />
-      {/* Reuses a few drawn cells for the rows that scroll by: the end of a long history keeps as many rows drawn
-          as its first page. */}
-      <FlashList
-        data={orders}
+      <OrderList
+        orders={orders}
+        noMore={noMore}
         renderItem={renderItem}
-        keyExtractor={orderKey}
-        {...listEnd}
-        accessibilityLabel={spoken('Orders')}
-        contentContainerStyle={styles.list}
-        ListEmptyComponent={noMore ? <Text style={styles.empty}>{translate('No Order History')}</Text> : null}
-        ListFooterComponent={ListFooter}
+        onEnd={onListEnd}
+        label={spoken('Orders')}
+        emptyText={translate('No Order History')}
       />
 
       <FilterSheet
@@ -336,9 +337,50 @@ export function OrderHistory(_props: ScreenProps<'OrderHistory'>) {
         ))}
       </FilterSheet>
 
-      <BusyIndicator visible={busy} />
+      <BusyCover busy={busy} />
     </View>
   );
+}
+
+type OrderListProps = {
+  orders: ShownValue<ServerRecord[]>;
+  noMore: ShownValue<boolean>;
+  renderItem: (info: { item: ServerRecord; index: number }) => React.JSX.Element;
+  onEnd: () => void;
+  label: string | undefined;
+  emptyText: string;
+};
+
+const OrderList = memo(function OrderList({
+  orders,
+  noMore,
+  renderItem,
+  onEnd,
+  label,
+  emptyText,
+}: OrderListProps) {
+  const rows = useShown(orders);
+  const empty = useShown(noMore);
+  // The list's own end report leaves its footer out; the parent's end of the list is the scroll view's.
+  const listEnd = useListEnd(onEnd, 0.1, rows);
+  return (
+    // Reuses a few drawn cells for the rows that scroll by: the end of a long history keeps as many rows drawn as
+    // its first page.
+    <FlashList
+      data={rows}
+      renderItem={renderItem}
+      keyExtractor={orderKey}
+      {...listEnd}
+      accessibilityLabel={label}
+      contentContainerStyle={styles.list}
+      ListEmptyComponent={empty ? <Text style={styles.empty}>{emptyText}</Text> : null}
+      ListFooterComponent={ListFooter}
+    />
+  );
+});
+
+function BusyCover({ busy }: { busy: ShownValue<boolean> }) {
+  return <BusyIndicator visible={useShown(busy)} />;
 }
 
 const orderKey = (item: ServerRecord, index: number) => `${asText(item.OrderID)}-${index}`;
@@ -386,7 +428,7 @@ const OrderRow = memo(function OrderRow({ order, language, translate, onOpen }: 
         {photo ? <Image source={{ uri: photo }} style={styles.photo} /> : <View style={styles.photo} />}
         <View style={styles.grow}>
           <Text style={styles.bold}>{name}</Text>
-          <Text style={styles.grey}>• {asText(order.ChildrenGrade)}</Text>
+          <Text style={styles.grey}>{`• ${asText(order.ChildrenGrade)}`}</Text>
         </View>
         <View style={styles.rightColumn}>
           {status ? (
@@ -395,11 +437,12 @@ const OrderRow = memo(function OrderRow({ order, language, translate, onOpen }: 
           <Text style={styles.grey}>{asText(order.OrderDate)}</Text>
         </View>
       </View>
+      {/* A menu's lines sit in the row itself: a box of their own would be one more part in every drawn row. */}
       {menus.map((menu, index) => (
-        <View key={index} style={styles.menu}>
-          <Text style={styles.bold}> {menu.title}</Text>
+        <Fragment key={index}>
+          <Text style={styles.menuTitle}>{` ${menu.title}`}</Text>
           {menu.serving !== undefined ? <Text style={styles.grey}>{unbrokenDates(menu.serving)}</Text> : null}
-        </View>
+        </Fragment>
       ))}
       <Text style={styles.amount}>{unbrokenMoney(translate('RM'), asText(order.totalAmount))}</Text>
     </Pressable>
@@ -420,9 +463,9 @@ const styles = StyleSheet.create({
   rightColumn: { alignItems: 'flex-end', flexShrink: 0, marginLeft: 'auto', paddingLeft: 8 },
   bold: { fontWeight: 'bold', color: '#000', fontSize: 14 },
   grey: { color: '#6B6B6B', fontSize: 13 },
-  // Large and bold: the accent orange of the Parts reaches 3.49:1 only.
+  // Large and bold: the accent orange reaches 3.49:1 only.
   status: { ...onAccentText },
-  menu: { marginTop: 6 },
+  menuTitle: { fontWeight: 'bold', color: '#000', fontSize: 14, marginTop: 6 },
   amount: { alignSelf: 'flex-end', fontWeight: 'bold', fontSize: 15, color: '#000', marginTop: 8 },
   childRow: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   childPhoto: { width: 36, height: 36, borderRadius: 18, backgroundColor: '#EEE', marginRight: 10 },

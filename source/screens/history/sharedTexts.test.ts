@@ -38,23 +38,23 @@ describe('shareTexts', () => {
     expect(kept.map((r) => Object.keys(r))).toEqual(sent.map((r: object) => Object.keys(r)));
   });
 
-  test('the table holds each text once, across pages, and only texts', () => {
+  test('the table holds each repeating text once, across pages, and no one-off date or amount', () => {
     const seen = new Map<string, string>();
     shareTexts([order(1, '07-12-2026')], seen);
-    shareTexts([order(2, '06-12-2026'), { count: 3, flag: false }], seen);
+    shareTexts(
+      [order(2, '06-12-2026'), { count: 3, flag: false }, { ...order(3, '05-12-2026'), totalAmount: '9.00' }],
+      seen,
+    );
     expect([...seen.keys()].sort()).toEqual(
       [
         'Hana Lim',
         'Completed',
-        '07-12-2026',
-        '06-12-2026',
         'Lunch Set A',
         'month',
         '01-12-2026 to 31-12-2026',
         'Fruit Cup',
         'week',
         '02-12-2026, 09-12-2026',
-        '140.45',
       ].sort(),
     );
   });
