@@ -55,7 +55,12 @@ function startParts(artifacts, { partBytes = PART_BYTES } = {}) {
     ...start,
     filename: named(part),
     source: part,
-    metadata: { ...start.metadata, requires: i === 0 ? [] : [named(all[i - 1])] },
+    // What the bundler noted of the start-up script (its lazily fetched folders and the like) stays with the
+    // last part, which starts the app.
+    metadata: {
+      ...(i === all.length - 1 ? start.metadata : { isAsync: false }),
+      requires: i === 0 ? [] : [named(all[i - 1])],
+    },
   }));
   const last = scripts[scripts.length - 1];
   if (withMaps) last.source = `${code}\n//# sourceMappingURL=/${last.filename}.map`;

@@ -107,7 +107,10 @@ describe('the start-up scripts', () => {
     // Named by their content, so that a cached copy of another build's part is never taken for one.
     for (const part of parts) assert.match(part.filename, /^_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js$/);
     assert.equal(new Set(parts.map((p) => p.filename)).size, 3);
-    assert.deepEqual(parts[2].metadata.paths, { 5: '/f' });
+    assert.deepEqual(
+      parts.map((p) => p.metadata.paths),
+      [undefined, undefined, { 5: '/f' }],
+    );
     checkFolderAndRest(out, parts[2], false);
   });
 
