@@ -1,5 +1,5 @@
 import { FlashList } from '@shopify/flash-list';
-import { Fragment, memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -14,7 +14,6 @@ import {
 } from '../../server';
 import { DeviceStore } from '../../shell/DeviceStore';
 import { useLanguage } from '../../shell/language/LanguageProvider';
-import { pickLanguage } from '../../shell/language/translate';
 import { log } from '../../shell/log';
 import { useMoves } from '../../shell/navigation';
 import type { ScreenProps, ServerId } from '../../shell/routes';
@@ -29,7 +28,6 @@ import {
   formatMonthShown,
   fromMonthEarliest,
   fromMonthLatest,
-  orderStatusLabel,
   pageFields,
   statusChoices,
   toggled,
@@ -40,10 +38,9 @@ import {
 import { shareTexts } from './sharedTexts';
 import { shownValue, useShown, type ShownValue } from './shownValue';
 import { useListEnd } from './useListEnd';
-import { spokenText, useLabel } from '../../shell/language/labels';
-import { onAccentText, touchSlop } from '../../widgets/theme';
-import { namedByContent } from '../../widgets/dialogName';
-import { unbrokenDates, unbrokenMoney } from '../../widgets/unbroken';
+import { OrderRow } from './OrderRow';
+import { useLabel } from '../../shell/language/labels';
+import { touchSlop } from '../../widgets/theme';
 
 async function storedIds() {
   const [parentId, schoolId] = await Promise.all([
@@ -389,84 +386,15 @@ function ListFooter() {
   return <View style={styles.footer} />;
 }
 
-type RowProps = {
-  order: ServerRecord;
-  language: string;
-  translate: (key: string) => string;
-  onOpen: (order: ServerRecord) => void;
-};
-
-const OrderRow = memo(function OrderRow({ order, language, translate, onOpen }: RowProps) {
-  const photo = imageAddress(order.ChildrenImage);
-  const status = orderStatusLabel(order.OrderStatus);
-  const name = asText(order.ChildrenName);
-  // Each menu's title and serving line, drawn and spoken alike.
-  const menus = asRecords(order.Menus).map((menu) => ({
-    title: `• ${asText(pickLanguage(language, menu.MenuTittleEnglish, menu.MenuTittleChinese))}`,
-    serving:
-      menu.CartType === 'month'
-        ? `${translate('This Menu is available from')} ${asText(menu.Cartfromdatetodate)}`
-        : menu.CartType === 'week'
-          ? `${translate('This Menu is available on')} ${asText(menu.CartDay)} (${asText(menu.CartDates)})`
-          : undefined,
-  }));
-  return (
-    <Pressable
-      style={styles.card}
-      onPress={() => onOpen(order)}
-      accessibilityRole="button"
-      {...namedByContent(
-        name,
-        `• ${asText(order.ChildrenGrade)}`,
-        status ? translate(status.label) : undefined,
-        asText(order.OrderDate),
-        ...menus.map((menu) => spokenText(menu.title, menu.serving)),
-        `${translate('RM')} ${asText(order.totalAmount)}`,
-      )}
-    >
-      <View style={styles.cardTop}>
-        {photo ? <Image source={{ uri: photo }} style={styles.photo} /> : <View style={styles.photo} />}
-        <View style={styles.grow}>
-          <Text style={styles.bold}>{name}</Text>
-          <Text style={styles.grey}>{`• ${asText(order.ChildrenGrade)}`}</Text>
-        </View>
-        <View style={styles.rightColumn}>
-          {status ? (
-            <Text style={[styles.status, { color: status.colour }]}>{translate(status.label)}</Text>
-          ) : null}
-          <Text style={styles.grey}>{asText(order.OrderDate)}</Text>
-        </View>
-      </View>
-      {/* A menu's lines sit in the row itself: a box of their own would be one more part in every drawn row. */}
-      {menus.map((menu, index) => (
-        <Fragment key={index}>
-          <Text style={styles.menuTitle}>{` ${menu.title}`}</Text>
-          {menu.serving !== undefined ? <Text style={styles.grey}>{unbrokenDates(menu.serving)}</Text> : null}
-        </Fragment>
-      ))}
-      <Text style={styles.amount}>{unbrokenMoney(translate('RM'), asText(order.totalAmount))}</Text>
-    </Pressable>
-  );
-});
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F6F6F6' },
   headerIcon: { width: 24, height: 24 },
   list: { paddingHorizontal: 12 },
   empty: { textAlign: 'center', marginTop: 40, fontSize: 15, color: '#555' },
   footer: { height: 70 },
-  card: { backgroundColor: '#fff', borderRadius: 10, padding: 12, marginTop: 10 },
-  // With large text the status and date go under the name rather than squeezing it.
-  cardTop: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
-  photo: { width: 44, height: 44, borderRadius: 22, backgroundColor: '#EEE', marginRight: 10 },
   grow: { flex: 1, minWidth: 120 },
-  rightColumn: { alignItems: 'flex-end', flexShrink: 0, marginLeft: 'auto', paddingLeft: 8 },
   bold: { fontWeight: 'bold', color: '#000', fontSize: 14 },
   grey: { color: '#6B6B6B', fontSize: 13 },
-  // Large and bold: the accent orange reaches 3.49:1 only.
-  status: { ...onAccentText },
-  menuTitle: { fontWeight: 'bold', color: '#000', fontSize: 14, marginTop: 6 },
-  amount: { alignSelf: 'flex-end', fontWeight: 'bold', fontSize: 15, color: '#000', marginTop: 8 },
   childRow: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   childPhoto: { width: 36, height: 36, borderRadius: 18, backgroundColor: '#EEE', marginRight: 10 },
 });
