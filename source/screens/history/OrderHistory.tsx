@@ -334,7 +334,7 @@ export function OrderHistory(_props: ScreenProps<'OrderHistory'>) {
         ))}
       </FilterSheet>
 
-      <BusyCover busy={busy} />
+      <PagingBusy busy={busy} />
     </View>
   );
 }
@@ -376,7 +376,8 @@ const OrderList = memo(function OrderList({
   );
 });
 
-function BusyCover({ busy }: { busy: ShownValue<boolean> }) {
+// The busy cover reads the busy flag itself, so that paging redraws only the cover.
+function PagingBusy({ busy }: { busy: ShownValue<boolean> }) {
   return <BusyIndicator visible={useShown(busy)} />;
 }
 
