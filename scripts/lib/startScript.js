@@ -35,6 +35,8 @@ function cut(code, count) {
 function startParts(artifacts, { partBytes = PART_BYTES } = {}) {
   const byName = new Map(artifacts.map((a) => [a.filename, a]));
   const page = artifacts.filter((a) => a.type === 'js' && !a.metadata?.isAsync);
+  // A phone export holds Hermes bytecode, which is not cut or joined.
+  if (page.some((a) => typeof a.source !== 'string')) return artifacts;
   if (page.length < 2 && (page.length === 0 || page[0].source.length <= partBytes)) return artifacts;
   // The scripts the others require run first; the start-up script is the one that none of them requires.
   const ordered = [];

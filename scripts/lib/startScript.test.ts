@@ -139,6 +139,13 @@ describe('the start-up scripts', () => {
     assert.equal(inPageOrder(startParts(single, { partBytes: 20 })).length, 2);
   });
 
+  test('a phone export, whose scripts are Hermes bytecode, comes back as it is', () => {
+    const bytecode = exported(false).map((a) =>
+      a.type === 'js' ? { ...a, source: Buffer.from(a.source) as unknown as string } : a,
+    );
+    assert.equal(startParts(bytecode, { partBytes: 40 }), bytecode);
+  });
+
   test('the serializer passes a development bundle on untouched and rewrites an export given as text', async () => {
     const bundle = '__d(function(){});\n__r(0);';
     assert.equal(await withStartParts(async () => bundle)(), bundle);
