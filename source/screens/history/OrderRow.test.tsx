@@ -87,7 +87,7 @@ describe('a history row in the browser and on the phone', () => {
   it('is a button that opens its own order', () => {
     const onOpen = jest.fn();
     const row = draw(BrowserRow, 'en', onOpen);
-    expect([row.type, row.props.type]).toEqual(['button', 'button']);
+    expect([row.type, row.props.type, row.props.role]).toEqual(['button', 'button', 'button']);
     act(() => row.props.onClick?.());
     expect(onOpen).toHaveBeenCalledWith(order);
   });

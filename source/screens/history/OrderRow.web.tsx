@@ -86,8 +86,9 @@ const styles = {
 export const OrderRow = memo(function OrderRow({ order, language, translate, onOpen }: RowProps) {
   const row = orderRowContent(order, language, translate);
   return (
-    // A button of its own, as the app's pressable rows are in the browser: Enter and Space press it.
-    <button type="button" style={styles.card} onClick={() => onOpen(order)}>
+    // A button, as the app's pressable rows are in the browser, with the same explicit role they carry: Enter and
+    // Space press it.
+    <button type="button" role="button" style={styles.card} onClick={() => onOpen(order)}>
       <div style={styles.cardTop}>
         {row.photo ? (
           <img src={row.photo} alt="" draggable={false} style={styles.photo} />
