@@ -1,24 +1,18 @@
-import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { accent, dimmed } from './theme';
 import { useLabel } from '../shell/language/labels';
-import { dialogName } from './dialogName';
+import { HeldDialog } from './HeldDialog';
 
 /** The cover itself, in a module of its own: a screen that is not busy never loads the modal's code. */
 export function BusyCover() {
   const spoken = useLabel();
   return (
-    <Modal
-      transparent
-      visible
-      animationType="fade"
-      onRequestClose={() => undefined}
-      {...dialogName(spoken('Loading'))}
-    >
+    <HeldDialog name={spoken('Loading')}>
       <View style={styles.backdrop} accessibilityLabel={spoken('Loading')} accessibilityRole="progressbar">
         <ActivityIndicator size="large" color={accent} />
       </View>
-    </Modal>
+    </HeldDialog>
   );
 }
 

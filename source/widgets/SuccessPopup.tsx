@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { Image, Modal, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { dimmed } from './theme';
-import { dialogName } from './dialogName';
+import { HeldDialog } from './HeldDialog';
 
 type Props = { visible: boolean; heading: string; message?: string; children?: ReactNode };
 
@@ -10,28 +10,33 @@ type Props = { visible: boolean; heading: string; message?: string; children?: R
 export function SuccessPopup({ visible, heading, message, children }: Props) {
   if (!visible) return null;
   return (
-    <Modal
-      transparent
-      visible
-      animationType="fade"
-      onRequestClose={() => undefined}
-      {...dialogName(heading || message)}
-    >
+    <HeldDialog name={heading || message}>
       <View style={styles.backdrop}>
         <View style={styles.card} accessibilityRole="alert">
-          <Image source={require('../images/tick.png')} style={styles.tick} accessibilityIgnoresInvertColors />
+          <Image
+            source={require('../images/tick.png')}
+            style={styles.tick}
+            accessibilityIgnoresInvertColors
+          />
           <Text style={styles.heading}>{heading}</Text>
           {message ? <Text style={styles.message}>{message}</Text> : null}
           {children}
         </View>
       </View>
-    </Modal>
+    </HeldDialog>
   );
 }
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: dimmed, alignItems: 'center', justifyContent: 'center' },
-  card: { backgroundColor: '#fff', borderRadius: 12, padding: 24, alignItems: 'center', width: '80%', maxWidth: 360 },
+  card: {
+    backgroundColor: '#fff',
+    borderRadius: 12,
+    padding: 24,
+    alignItems: 'center',
+    width: '80%',
+    maxWidth: 360,
+  },
   tick: { width: 64, height: 64, marginBottom: 12 },
   heading: { fontSize: 18, fontWeight: 'bold', color: '#000', textAlign: 'center' },
   message: { fontSize: 13, color: '#555', marginTop: 6, textAlign: 'center' },
