@@ -1,14 +1,11 @@
-import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { alertQueue } from './alertQueue';
+import { alertQueue, useQueuedAlerts } from './alertQueue';
 import { dialogName } from '../widgets/dialogName';
-
-const subscribe = (onChange: () => void) => alertQueue.subscribe(onChange);
 
 /** Draws queued in-page alerts; on hosts with system alerts the queue stays empty and this draws nothing. */
 export function AlertHost() {
-  const alerts = useSyncExternalStore(subscribe, alertQueue.current, alertQueue.current);
+  const alerts = useQueuedAlerts();
   const alert = alerts[0];
   if (!alert) return null;
   const close = () => alertQueue.dismiss(alert.id);

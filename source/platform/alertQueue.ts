@@ -1,3 +1,5 @@
+import { useSyncExternalStore } from 'react';
+
 import type { AlertButton } from './types';
 
 // Alerts shown inside the page, for hosts without system alerts (the web). AlertHost draws the first one.
@@ -35,3 +37,10 @@ export const alertQueue = {
     return () => listeners.delete(listener);
   },
 };
+
+const subscribe = (onChange: () => void) => alertQueue.subscribe(onChange);
+
+/** The queued alerts, drawn again whenever the queue changes. */
+export function useQueuedAlerts(): readonly QueuedAlert[] {
+  return useSyncExternalStore(subscribe, alertQueue.current, alertQueue.current);
+}
