@@ -594,7 +594,11 @@ async function walk(page: Page, origin: string, camera: Camera, quiet: () => Pro
   await button(page, 'Add Product').click();
   await testId(page, 'bottom-sheet').waitFor({ state: 'detached' });
   await visible(page, 'Added').first().waitFor();
-  await camera.take(page, guide('add-order-5'), { around: button(page, counted('Cart')), pad: 4, radius: 24 });
+  await camera.take(page, guide('add-order-5'), {
+    around: button(page, counted('Cart')),
+    pad: 4,
+    radius: 24,
+  });
   await button(page, counted('Cart')).click();
   const agreements = page.getByRole('checkbox').filter({ visible: true });
   await button(page, 'Proceed to Pay').waitFor();

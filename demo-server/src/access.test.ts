@@ -11,7 +11,10 @@ describe('nobody acts for another parent', () => {
       const before = databaseSnapshot(w.server.app);
       const reply = await w.me.client.post(c.path, c.fields(w));
       assert.equal(reply.status, false);
-      assert.ok(reply.message === NOT_YOURS || /class is not one of your school/.test(reply.message), reply.message);
+      assert.ok(
+        reply.message === NOT_YOURS || /class is not one of your school/.test(reply.message),
+        reply.message,
+      );
       assert.equal(reply.result, undefined);
       assert.equal(reply.file_path, undefined);
       assert.equal(databaseSnapshot(w.server.app), before);
@@ -25,9 +28,16 @@ describe('nobody acts for another parent', () => {
       const before = databaseSnapshot(w.server.app);
       // The other parent's own ids, sent without that parent's cookie.
       const swapped: World = { ...w, me: w.other, other: w.me, mine: w.theirs, theirs: w.mine };
-      const reply = await w.server.client().post(c.path, c.fields(swapped).map(([k, v]) => [k, v] as Field));
+      const reply = await w.server.client().post(
+        c.path,
+        c.fields(swapped).map(([k, v]) => [k, v] as Field),
+      );
       assert.equal(reply.status, false);
-      assert.ok([SIGNED_OUT, NOT_YOURS].includes(reply.message) || /class is not one of your school/.test(reply.message), reply.message);
+      assert.ok(
+        [SIGNED_OUT, NOT_YOURS].includes(reply.message) ||
+          /class is not one of your school/.test(reply.message),
+        reply.message,
+      );
       assert.equal(databaseSnapshot(w.server.app), before);
     });
   }
@@ -36,12 +46,18 @@ describe('nobody acts for another parent', () => {
     const w = await world();
     const replies = await Promise.all([
       w.me.client.post('/home', [['ParentID', w.me.parentId]]),
-      w.me.client.post('/viewchildrens', [['ChildrenID', w.mine], ['ChildrenSchoolID', w.me.schoolId]]),
+      w.me.client.post('/viewchildrens', [
+        ['ChildrenID', w.mine],
+        ['ChildrenSchoolID', w.me.schoolId],
+      ]),
       w.me.client.post('/childeditdetail', [['ChildrenID', w.mine]]),
       w.me.client.post('/generatepdf', [['ChildID', w.mine]]),
       w.me.client.post('/viewparents', [['ParentID', w.me.parentId]]),
     ]);
-    assert.deepEqual(replies.map((r) => r.status), [true, true, true, true, true]);
+    assert.deepEqual(
+      replies.map((r) => r.status),
+      [true, true, true, true, true],
+    );
   });
 
   test('a session expires after its lifetime', async () => {

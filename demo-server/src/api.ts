@@ -67,7 +67,10 @@ export function createApi(app: Hono, ctx: Ctx): Api {
             return c.json({ status: false, message: error.message, ...error.extra });
           }
           console.error(`${path} failed:`, error);
-          return c.json({ status: false, message: 'Something went wrong on the server. Please try again.' }, 500);
+          return c.json(
+            { status: false, message: 'Something went wrong on the server. Please try again.' },
+            500,
+          );
         }
       });
     },

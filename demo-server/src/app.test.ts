@@ -58,12 +58,19 @@ describe('addresses other than the API', () => {
   test('the outbox page lists the mails, newest first, with their text escaped', async () => {
     const server = testServer();
     server.app.ctx.sendMail({ to: 'a@example.com', subject: 'First', body: 'Your code is 111111.' });
-    server.app.ctx.sendMail({ to: 'b@example.com', subject: '<script>alert(1)</script>', body: 'Your code is 222222.' });
+    server.app.ctx.sendMail({
+      to: 'b@example.com',
+      subject: '<script>alert(1)</script>',
+      body: 'Your code is 222222.',
+    });
     const page = await (await server.app.request('/dev/outbox')).text();
     assert.ok(page.indexOf('222222') < page.indexOf('111111'));
     assert.ok(page.includes('&lt;script&gt;'));
     assert.ok(!page.includes('<script>alert'));
-    assert.deepEqual(server.mails.map((m) => m.to), ['a@example.com', 'b@example.com']);
+    assert.deepEqual(
+      server.mails.map((m) => m.to),
+      ['a@example.com', 'b@example.com'],
+    );
   });
 });
 
@@ -79,13 +86,22 @@ describe('the demo data', () => {
     const server = await seeded();
     const { email, password } = demoAccount({});
     const client = server.client();
-    const login = await client.post('/login', [['ParentEmail', email], ['ParentPassword', password], ['FirebaseToken', '']]);
+    const login = await client.post('/login', [
+      ['ParentEmail', email],
+      ['ParentPassword', password],
+      ['FirebaseToken', ''],
+    ]);
     assert.equal(login.status, true);
     assert.equal(login.otpverify, 1);
     const { ParentID, ParentSchoolID } = login.result.user;
 
     const home = (await client.post('/home', [['ParentID', ParentID]])).result;
-    for (const field of ['SchoolNameEnglish', 'SchoolNameChinese', 'SchoolAddressEnglish', 'SchoolAddressChinese']) {
+    for (const field of [
+      'SchoolNameEnglish',
+      'SchoolNameChinese',
+      'SchoolAddressEnglish',
+      'SchoolAddressChinese',
+    ]) {
       assert.ok(home[field].length > 0, field);
     }
     assert.match(home.SchoolColor, /^#[0-9A-F]{6}$/i);
@@ -93,11 +109,21 @@ describe('the demo data', () => {
     assert.ok(home.notificationCount > 0);
     assert.ok(home.banner_images.length >= 2);
 
-    const children = (await client.post('/listchildrens', [['ParentID', ParentID], ['ParentSchoolID', ParentSchoolID]])).result;
+    const children = (
+      await client.post('/listchildrens', [
+        ['ParentID', ParentID],
+        ['ParentSchoolID', ParentSchoolID],
+      ])
+    ).result;
     assert.equal(children.length, 2);
     const pictures: string[] = [home.SchoolLogo, ...home.banner_images];
     for (const child of children) {
-      const view = (await client.post('/viewchildrens', [['ChildrenID', child.ChildrenID], ['ChildrenSchoolID', ParentSchoolID]])).result;
+      const view = (
+        await client.post('/viewchildrens', [
+          ['ChildrenID', child.ChildrenID],
+          ['ChildrenSchoolID', ParentSchoolID],
+        ])
+      ).result;
       pictures.push(child.ChildrenImage, view.ChildrenQrCode);
     }
     for (const picture of pictures) {
@@ -109,7 +135,8 @@ describe('the demo data', () => {
 
     const notifications = (await client.post('/notification', [['ParentID', ParentID]])).result;
     assert.ok(notifications.length > 0);
-    for (const n of notifications) assert.ok(n.NotificationTittle && n.NotificationTittleChinese && n.NotificationDescriptionChinese);
+    for (const n of notifications)
+      assert.ok(n.NotificationTittle && n.NotificationTittleChinese && n.NotificationDescriptionChinese);
     const terms = (await client.post('/terms')).result.TermDetails;
     assert.match(terms, /<h3>/);
   });
@@ -124,7 +151,11 @@ describe('the demo data', () => {
   test('the demo account is a setting', async () => {
     const server = testServer();
     await seed(server.app.ctx, demoAccount({ DEMO_EMAIL: 'mine@example.com', DEMO_PASSWORD: 'other-pass' }));
-    const reply = await server.client().post('/login', [['ParentEmail', 'mine@example.com'], ['ParentPassword', 'other-pass'], ['FirebaseToken', '']]);
+    const reply = await server.client().post('/login', [
+      ['ParentEmail', 'mine@example.com'],
+      ['ParentPassword', 'other-pass'],
+      ['FirebaseToken', ''],
+    ]);
     assert.equal(reply.status, true);
   });
 });

@@ -29,8 +29,20 @@ export interface RouteModule {
 
 // Each area registers its endpoints here, in one list.
 const modules: RouteModule[] = [
-  accounts, home, children, profile, notifications, outbox,
-  menus, cart, orders, history, renewal, calendar, checkout, scanner,
+  accounts,
+  home,
+  children,
+  profile,
+  notifications,
+  outbox,
+  menus,
+  cart,
+  orders,
+  history,
+  renewal,
+  calendar,
+  checkout,
+  scanner,
 ];
 
 export interface AppOptions {

@@ -41,8 +41,12 @@ export function codeLockWaitMs(ctx: Ctx, parentId: number): number {
   const now = ctx.now().getTime();
   const windowMs = ctx.settings.codeLockMinutes * 60_000;
   const failures = ctx.db
-    .prepare('SELECT FailedAt FROM code_failures WHERE ParentID = ? AND FailedAt > ? ORDER BY FailedAt DESC LIMIT ?')
-    .all(parentId, new Date(now - windowMs).toISOString(), ctx.settings.codeLockTries) as { FailedAt: string }[];
+    .prepare(
+      'SELECT FailedAt FROM code_failures WHERE ParentID = ? AND FailedAt > ? ORDER BY FailedAt DESC LIMIT ?',
+    )
+    .all(parentId, new Date(now - windowMs).toISOString(), ctx.settings.codeLockTries) as {
+    FailedAt: string;
+  }[];
   if (failures.length < ctx.settings.codeLockTries) return 0;
   // Locked until the oldest of the last `codeLockTries` failures leaves the window.
   return Date.parse(failures[failures.length - 1].FailedAt) + windowMs - now;
@@ -64,7 +68,11 @@ const SUBJECTS: Record<CodePurpose, string> = {
  * Makes a fresh six-digit code (never starting with 0, so that it reads the same as a number
  * and as text), voids the earlier ones of the same purpose and mails it.
  */
-export function issueCode(ctx: Ctx, parent: { ParentID: number; ParentEmail: string; ParentName: string }, purpose: CodePurpose): void {
+export function issueCode(
+  ctx: Ctx,
+  parent: { ParentID: number; ParentEmail: string; ParentName: string },
+  purpose: CodePurpose,
+): void {
   purgeCodes(ctx);
   const code = String(crypto.randomInt(100_000, 1_000_000));
   const now = ctx.now();
@@ -92,7 +100,9 @@ export function useCode(ctx: Ctx, parentId: number, purpose: CodePurpose, sent: 
   const now = ctx.now();
   if (codeLockWaitMs(ctx, parentId) > 0) return 'barred';
   const row = ctx.db
-    .prepare('SELECT * FROM codes WHERE ParentID = ? AND Purpose = ? AND UsedAt IS NULL ORDER BY CodeID DESC LIMIT 1')
+    .prepare(
+      'SELECT * FROM codes WHERE ParentID = ? AND Purpose = ? AND UsedAt IS NULL ORDER BY CodeID DESC LIMIT 1',
+    )
     .get(parentId, purpose) as CodeRow | undefined;
   if (!row) return 'none';
   if (row.ExpiresAt <= now.toISOString()) return 'expired';
@@ -104,7 +114,9 @@ export function useCode(ctx: Ctx, parentId: number, purpose: CodePurpose, sent: 
   if (given.length !== expected.length || !crypto.timingSafeEqual(given, expected)) {
     ctx.db.transaction(() => {
       ctx.db.prepare('UPDATE codes SET Attempts = Attempts + 1 WHERE CodeID = ?').run(row.CodeID);
-      ctx.db.prepare('INSERT INTO code_failures (ParentID, FailedAt) VALUES (?, ?)').run(parentId, now.toISOString());
+      ctx.db
+        .prepare('INSERT INTO code_failures (ParentID, FailedAt) VALUES (?, ?)')
+        .run(parentId, now.toISOString());
     })();
     return 'wrong';
   }

@@ -30,13 +30,17 @@ export function removeFile(ctx: Ctx, name: string): void {
 
 export function getFile(ctx: Ctx, name: string): { Type: string; Data: Buffer } | null {
   const row = ctx.db.prepare('SELECT Type, Data FROM files WHERE Name = ?').get(name) as
-    | { Type: string; Data: Buffer }
-    | undefined;
+    { Type: string; Data: Buffer } | undefined;
   return row ?? null;
 }
 
 /** Refuses a picture that would take the parent's photos (their own and their children's) over the limit. */
-export function requirePictureRoom(ctx: Ctx, parentId: number, picture: Picture | null, replacing = ''): void {
+export function requirePictureRoom(
+  ctx: Ctx,
+  parentId: number,
+  picture: Picture | null,
+  replacing = '',
+): void {
   if (!picture) return;
   const { used } = ctx.db
     .prepare(

@@ -124,7 +124,9 @@ export class Form {
     const size = pictureSize(picture);
     if (size && (size.width === 0 || size.height === 0)) refuse('The picture could not be read.');
     if (size && size.width * size.height > this.maxPixels) {
-      refuse(`The picture has too many pixels: at most ${Math.floor(this.maxPixels / 1_000_000)} megapixels.`);
+      refuse(
+        `The picture has too many pixels: at most ${Math.floor(this.maxPixels / 1_000_000)} megapixels.`,
+      );
     }
     return picture;
   }
@@ -152,7 +154,11 @@ export interface FormLimits {
 
 export async function readForm(
   c: Context,
-  { maxUploadBytes, maxParts, maxPixels }: FormLimits = { maxUploadBytes: 5 * 1024 * 1024, maxParts: 100, maxPixels: Infinity },
+  { maxUploadBytes, maxParts, maxPixels }: FormLimits = {
+    maxUploadBytes: 5 * 1024 * 1024,
+    maxParts: 100,
+    maxPixels: Infinity,
+  },
 ): Promise<Form> {
   const contentType = c.req.header('content-type') ?? '';
   let entries: [string, FormDataEntryValue][] = [];
@@ -178,7 +184,11 @@ export async function readForm(
     if (typeof item === 'string') {
       read.push(item);
     } else {
-      read.push({ fileName: item.name, declaredType: item.type, bytes: Buffer.from(await item.arrayBuffer()) });
+      read.push({
+        fileName: item.name,
+        declaredType: item.type,
+        bytes: Buffer.from(await item.arrayBuffer()),
+      });
     }
     values.set(name, read);
   }

@@ -13,7 +13,8 @@ const hex = (colour: string): RGB => [
   parseInt(colour.slice(5, 7), 16),
 ];
 
-const inCircle = (x: number, y: number, cx: number, cy: number, r: number) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
+const inCircle = (x: number, y: number, cx: number, cy: number, r: number) =>
+  (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
 
 /** The school's logo: a rising sun over a green hill. */
 export function logoPicture(): Buffer {
@@ -41,7 +42,8 @@ export function bannerPictures(): Buffer[] {
       if (inCircle(x, y, 350, 195, 34)) return hex('#F7B733');
       return inCircle(x, y, 360, 150, 100) ? hex('#FFFFFF') : hex('#EDEDED');
     }
-    if ((x > 200 && x < 212 && y > 60 && y < 240) || (x > 508 && x < 520 && y > 60 && y < 240)) return hex('#B0B0B0');
+    if ((x > 200 && x < 212 && y > 60 && y < 240) || (x > 508 && x < 520 && y > 60 && y < 240))
+      return hex('#B0B0B0');
     return Math.floor(x / 40 + y / 40) % 2 ? hex('#FDE8D7') : hex('#FBDCC4');
   });
   const hills = png(w, h, (x, y) => {
@@ -54,7 +56,8 @@ export function bannerPictures(): Buffer[] {
     const cx = (Math.floor(x / 120) + 0.5) * 120;
     const cy = (Math.floor(y / 100) + 0.5) * 100;
     const palette = ['#E85C33', '#F7B733', '#4BBD9A', '#C84242'];
-    if (inCircle(x, y, cx, cy, 34)) return hex(palette[(Math.floor(x / 120) + Math.floor(y / 100)) % palette.length]);
+    if (inCircle(x, y, cx, cy, 34))
+      return hex(palette[(Math.floor(x / 120) + Math.floor(y / 100)) % palette.length]);
     if (inCircle(x, y, cx + 10, cy - 40, 8)) return hex('#3FA585');
     return hex('#FFF8EE');
   });

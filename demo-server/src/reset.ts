@@ -13,7 +13,9 @@ async function main(): Promise<void> {
   await seed(app.ctx, demoAccount());
   app.ctx.db.close();
   const { email, password } = demoAccount();
-  console.log(`Demo database seeded afresh in ${file}\nDemo parent: ${email} / ${password}\nRestart npm start if it was running.`);
+  console.log(
+    `Demo database seeded afresh in ${file}\nDemo parent: ${email} / ${password}\nRestart npm start if it was running.`,
+  );
 }
 
 main().catch((error) => {

@@ -193,8 +193,10 @@ const NAMES_NO_PARENT: Record<string, string> = {
   'GET /dev/checkout.js': 'the checkout script',
   'POST /dev/checkout/open':
     "opens the checkout of an order of the signed-in parent only (dev/checkout.test.ts tries another parent's)",
-  'POST /dev/checkout/pay': "the gateway's notice: only with the key handed to the page that opened the checkout",
-  'POST /dev/checkout/cancel': "the gateway's notice: only with the key handed to the page that opened the checkout",
+  'POST /dev/checkout/pay':
+    "the gateway's notice: only with the key handed to the page that opened the checkout",
+  'POST /dev/checkout/cancel':
+    "the gateway's notice: only with the key handed to the page that opened the checkout",
   'GET /dev/scan': "the canteen's scanner, used by the canteen for any child",
   'POST /dev/scan': "the canteen's scanner, used by the canteen for any child",
 };
@@ -241,7 +243,9 @@ describe('account requests naming another parent by address', () => {
       assert.deepEqual(client.cookies, cookies, 'no session or reset cookie is handed out');
       const changes = rowChanges(before, databaseRows(w.server.app));
       // A wrong code also counts against the account it named, across its codes.
-      const failure = w.server.app.ctx.db.prepare('SELECT MAX(rowid) AS id FROM code_failures').get() as { id: number };
+      const failure = w.server.app.ctx.db.prepare('SELECT MAX(rowid) AS id FROM code_failures').get() as {
+        id: number;
+      };
       assert.deepEqual(changes, {
         changed: counted ? [counted] : [],
         removed: [],

@@ -11,7 +11,10 @@ import { seedOrdering } from './seed-ordering';
 export const DEMO_SCHOOL_CODE = 'SUNRISE01';
 
 /** The demo parent's sign-in; settings (DEMO_EMAIL, DEMO_PASSWORD) with these defaults. */
-export function demoAccount(env: Record<string, string | undefined> = process.env): { email: string; password: string } {
+export function demoAccount(env: Record<string, string | undefined> = process.env): {
+  email: string;
+  password: string;
+} {
   return {
     email: env.DEMO_EMAIL || 'demo@canteen.test',
     password: env.DEMO_PASSWORD || 'demo1234',
@@ -86,11 +89,23 @@ export async function seed(ctx: Ctx, account = demoAccount()): Promise<SeededDem
       ).lastInsertRowid,
   );
   banners.forEach((name, i) =>
-    db.prepare('INSERT INTO school_banners (SchoolID, BannerImage, Position) VALUES (?, ?, ?)').run(schoolId, name, i),
+    db
+      .prepare('INSERT INTO school_banners (SchoolID, BannerImage, Position) VALUES (?, ?, ?)')
+      .run(schoolId, name, i),
   );
-  const gradeIds = ['Year 1 - A', 'Year 1 - B', 'Year 2 - A', 'Year 3 - B', 'Year 4 - A', 'Year 5 - A', 'Year 6 - A'].map(
-    (name, i) =>
-      Number(db.prepare('INSERT INTO grades (SchoolID, GradeName, Position) VALUES (?, ?, ?)').run(schoolId, name, i).lastInsertRowid),
+  const gradeIds = [
+    'Year 1 - A',
+    'Year 1 - B',
+    'Year 2 - A',
+    'Year 3 - B',
+    'Year 4 - A',
+    'Year 5 - A',
+    'Year 6 - A',
+  ].map((name, i) =>
+    Number(
+      db.prepare('INSERT INTO grades (SchoolID, GradeName, Position) VALUES (?, ?, ?)').run(schoolId, name, i)
+        .lastInsertRowid,
+    ),
   );
 
   const { ParentID: parentId } = createParent(ctx, {
@@ -109,7 +124,13 @@ export async function seed(ctx: Ctx, account = demoAccount()): Promise<SeededDem
   const childIds: number[] = [];
   for (const child of children) {
     const row = createChild(ctx, { parentId, schoolId, name: child.name, gradeId: child.grade });
-    const photo = storeFile(ctx, 'uploads/children', 'image/png', 'png', childPicture(child.background, child.hair));
+    const photo = storeFile(
+      ctx,
+      'uploads/children',
+      'image/png',
+      'png',
+      childPicture(child.background, child.hair),
+    );
     db.prepare('UPDATE children SET ChildrenImage = ? WHERE ChildrenID = ?').run(photo, row.ChildrenID);
     childIds.push(row.ChildrenID);
   }
@@ -133,7 +154,8 @@ export async function seed(ctx: Ctx, account = demoAccount()): Promise<SeededDem
       days: -1,
       title: 'Canteen closed on Friday',
       titleChinese: '星期五食堂休息',
-      description: 'The canteen is closed this Friday for the school sports day. Meals of that day are not charged.',
+      description:
+        'The canteen is closed this Friday for the school sports day. Meals of that day are not charged.',
       descriptionChinese: '本星期五为学校运动会，食堂休息一天，当天的餐食不收费。',
     },
   ];

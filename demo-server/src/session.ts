@@ -84,7 +84,9 @@ export function endAllSessions(ctx: Ctx, parentId: number): void {
 /** Ends every session of a parent but the one of this request (after a password change). */
 export function endOtherSessions(c: Context, ctx: Ctx, parentId: number): void {
   const token = getCookie(c, SESSION_COOKIE) ?? '';
-  ctx.db.prepare('DELETE FROM sessions WHERE ParentID = ? AND TokenHash <> ?').run(parentId, hashToken(token));
+  ctx.db
+    .prepare('DELETE FROM sessions WHERE ParentID = ? AND TokenHash <> ?')
+    .run(parentId, hashToken(token));
 }
 
 // Looked up once per request: the endpoint checks the session before reading the form, its handler again.
@@ -147,7 +149,12 @@ export function requireChild(req: ApiRequest, field = 'ChildrenID', parent = req
  * Any other id field (an order, a cart line): `sql` selects the row by `?` id and `?` parent id,
  * in that order, and finds nothing when the row is someone else's.
  */
-export function requireOwned<T>(req: ApiRequest, field: string, sql: string, parent = requireSession(req)): T {
+export function requireOwned<T>(
+  req: ApiRequest,
+  field: string,
+  sql: string,
+  parent = requireSession(req),
+): T {
   const id = req.form.id(field);
   const row = req.ctx.db.prepare(sql).get(id, parent.ParentID) as T | undefined;
   if (!row) refuse(NOT_YOURS);

@@ -88,7 +88,10 @@ export function lastCode(mails: Mail[], to: string): string {
 let schoolCounter = 0;
 
 /** A school with two grades, added straight to the database. */
-export function addSchool(app: CanteenApp, code = `SCH${++schoolCounter}`): { schoolId: number; grades: number[] } {
+export function addSchool(
+  app: CanteenApp,
+  code = `SCH${++schoolCounter}`,
+): { schoolId: number; grades: number[] } {
   const db = app.ctx.db;
   const schoolId = Number(
     db
@@ -97,11 +100,23 @@ export function addSchool(app: CanteenApp, code = `SCH${++schoolCounter}`): { sc
            SchoolColor, SchoolTextColor, SchoolLogo, TermDetails)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(code, `School ${code}`, `学校 ${code}`, '1 Road\nTown', '一路\n镇', '#FFEEDD', '#112233', 'school/logo.png', '<p>Terms</p>')
-      .lastInsertRowid,
+      .run(
+        code,
+        `School ${code}`,
+        `学校 ${code}`,
+        '1 Road\nTown',
+        '一路\n镇',
+        '#FFEEDD',
+        '#112233',
+        'school/logo.png',
+        '<p>Terms</p>',
+      ).lastInsertRowid,
   );
   const grades = ['Year 1 - A', 'Year 2 - B'].map((name, i) =>
-    Number(db.prepare('INSERT INTO grades (SchoolID, GradeName, Position) VALUES (?, ?, ?)').run(schoolId, name, i).lastInsertRowid),
+    Number(
+      db.prepare('INSERT INTO grades (SchoolID, GradeName, Position) VALUES (?, ?, ?)').run(schoolId, name, i)
+        .lastInsertRowid,
+    ),
   );
   return { schoolId, grades };
 }
@@ -139,8 +154,14 @@ export async function signedInParent(
         `INSERT INTO parents (ParentSchoolID, ParentName, ParentEmail, ParentNumber, PasswordHash, Verified, CreatedOn)
          VALUES (?, ?, ?, ?, ?, 1, ?)`,
       )
-      .run(schoolId, `Parent ${n}`, email, `01234${String(n).padStart(5, '0')}`, await passwordHash, TODAY.toISOString())
-      .lastInsertRowid,
+      .run(
+        schoolId,
+        `Parent ${n}`,
+        email,
+        `01234${String(n).padStart(5, '0')}`,
+        await passwordHash,
+        TODAY.toISOString(),
+      ).lastInsertRowid,
   );
   const client = server.client();
   if (quick) {
@@ -180,7 +201,9 @@ export function databaseRows(app: CanteenApp): Rows {
   let tables = readers.get(db);
   if (!tables) {
     const names = db
-      .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name")
+      .prepare(
+        "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
+      )
       .all() as { name: string }[];
     tables = names.map(({ name }) => {
       const select = db.prepare(`SELECT rowid AS _rowid, * FROM ${name}`);
@@ -192,7 +215,8 @@ export function databaseRows(app: CanteenApp): Rows {
   for (const { table, all } of tables) {
     for (const { _rowid, ...values } of all()) {
       for (const [key, value] of Object.entries(values)) {
-        if (value instanceof Uint8Array) values[key] = `sha256:${createHash('sha256').update(value).digest('hex')}`;
+        if (value instanceof Uint8Array)
+          values[key] = `sha256:${createHash('sha256').update(value).digest('hex')}`;
       }
       rows.set(`${table}#${_rowid}`, JSON.stringify(values));
     }
@@ -206,7 +230,10 @@ export function databaseSnapshot(app: CanteenApp): string {
 }
 
 /** Keys of the rows that changed, vanished or appeared between two reads of `databaseRows`. */
-export function rowChanges(before: Rows, after: Rows): { changed: string[]; removed: string[]; added: string[] } {
+export function rowChanges(
+  before: Rows,
+  after: Rows,
+): { changed: string[]; removed: string[]; added: string[] } {
   const changed: string[] = [];
   const removed: string[] = [];
   for (const [key, value] of before) {

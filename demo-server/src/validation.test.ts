@@ -1,6 +1,15 @@
 import assert from 'node:assert/strict';
 import { before, describe, test } from 'node:test';
-import { addSchool, lastCode, pngFile, signedInParent, testServer, type Field, type SignedInParent, type TestServer } from './testing';
+import {
+  addSchool,
+  lastCode,
+  pngFile,
+  signedInParent,
+  testServer,
+  type Field,
+  type SignedInParent,
+  type TestServer,
+} from './testing';
 
 interface World {
   server: TestServer;
@@ -14,9 +23,19 @@ interface World {
 async function world(): Promise<World> {
   const server = testServer();
   const school = addSchool(server.app);
-  const schoolCode = (server.app.ctx.db.prepare('SELECT SchoolCode FROM schools WHERE SchoolID = ?').get(school.schoolId) as { SchoolCode: string }).SchoolCode;
+  const schoolCode = (
+    server.app.ctx.db.prepare('SELECT SchoolCode FROM schools WHERE SchoolID = ?').get(school.schoolId) as {
+      SchoolCode: string;
+    }
+  ).SchoolCode;
   const me = await signedInParent(server, school);
-  const child = (await me.client.post('/addchildrens', [['ParentID', me.parentId], ['ChildrenName', 'Kid'], ['ChildrenGrade', String(me.grades[0])]])).result.ChildrenID;
+  const child = (
+    await me.client.post('/addchildrens', [
+      ['ParentID', me.parentId],
+      ['ChildrenName', 'Kid'],
+      ['ChildrenGrade', String(me.grades[0])],
+    ])
+  ).result.ChildrenID;
   const email = 'pending@example.com';
   await server.client().post('/registeration', [
     ['ParentName', 'Pending Parent'],
@@ -27,15 +46,34 @@ async function world(): Promise<World> {
   ]);
   // This device may set a new password for `me`.
   await me.client.post('/sentpasswordotp', [['ParentEmail', me.email]]);
-  await me.client.post('/passwordotpverify', [['ParentEmail', me.email], ['ParentPasswordOTP', lastCode(server.mails, me.email)]]);
+  await me.client.post('/passwordotpverify', [
+    ['ParentEmail', me.email],
+    ['ParentPasswordOTP', lastCode(server.mails, me.email)],
+  ]);
   const code = lastCode(server.mails, email);
   await server.client().post('/sentpasswordotp', [['ParentEmail', email]]);
-  return { server, me, schoolCode, child, pending: { email, code, resetCode: lastCode(server.mails, email) } };
+  return {
+    server,
+    me,
+    schoolCode,
+    child,
+    pending: { email, code, resetCode: lastCode(server.mails, email) },
+  };
 }
 
 function snapshot(server: TestServer): string {
   const db = server.app.ctx.db;
-  const tables = ['schools', 'grades', 'parents', 'children', 'codes', 'reset_grants', 'sessions', 'notifications', 'outbox'];
+  const tables = [
+    'schools',
+    'grades',
+    'parents',
+    'children',
+    'codes',
+    'reset_grants',
+    'sessions',
+    'notifications',
+    'outbox',
+  ];
   return JSON.stringify([
     ...tables.map((t) => db.prepare(`SELECT * FROM ${t}`).all()),
     db.prepare('SELECT Name FROM files ORDER BY Name').all(),
@@ -64,24 +102,65 @@ const endpoints: Endpoint[] = [
   },
   {
     path: '/login',
-    form: (w) => [['ParentEmail', 'text', w.me.email], ['ParentPassword', 'text', w.me.password], ['FirebaseToken', 'text', 'tok']],
+    form: (w) => [
+      ['ParentEmail', 'text', w.me.email],
+      ['ParentPassword', 'text', w.me.password],
+      ['FirebaseToken', 'text', 'tok'],
+    ],
   },
   {
     path: '/verifyotp',
-    form: (w) => [['ParentEmail', 'text', w.pending.email], ['ParentOTP', 'text', w.pending.code], ['FirebaseToken', 'text', 'tok']],
+    form: (w) => [
+      ['ParentEmail', 'text', w.pending.email],
+      ['ParentOTP', 'text', w.pending.code],
+      ['FirebaseToken', 'text', 'tok'],
+    ],
   },
   { path: '/resentotp', form: (w) => [['ParentEmail', 'text', w.pending.email]] },
   { path: '/sentpasswordotp', form: (w) => [['ParentEmail', 'text', w.me.email]] },
   {
     path: '/passwordotpverify',
-    form: (w) => [['ParentEmail', 'text', w.pending.email], ['ParentPasswordOTP', 'text', w.pending.resetCode]],
+    form: (w) => [
+      ['ParentEmail', 'text', w.pending.email],
+      ['ParentPasswordOTP', 'text', w.pending.resetCode],
+    ],
   },
-  { path: '/resetpassword', form: (w) => [['ParentEmail', 'text', w.me.email], ['ParentPassword', 'text', 'newpass1']] },
+  {
+    path: '/resetpassword',
+    form: (w) => [
+      ['ParentEmail', 'text', w.me.email],
+      ['ParentPassword', 'text', 'newpass1'],
+    ],
+  },
   { path: '/home', form: (w) => [['ParentID', 'id', w.me.parentId]] },
-  { path: '/saveLanguage', form: (w) => [['ParentID', 'id', w.me.parentId], ['language', 'text', 'chinese']] },
-  { path: '/listchildrens', form: (w) => [['ParentID', 'id', w.me.parentId], ['ParentSchoolID', 'id', w.me.schoolId]] },
-  { path: '/viewchildrens', form: (w) => [['ChildrenID', 'id', w.child], ['ChildrenSchoolID', 'id', w.me.schoolId]] },
-  { path: '/showchildren', form: (w) => [['ChildrenID', 'id', w.child], ['ChildrenSchoolID', 'id', w.me.schoolId]] },
+  {
+    path: '/saveLanguage',
+    form: (w) => [
+      ['ParentID', 'id', w.me.parentId],
+      ['language', 'text', 'chinese'],
+    ],
+  },
+  {
+    path: '/listchildrens',
+    form: (w) => [
+      ['ParentID', 'id', w.me.parentId],
+      ['ParentSchoolID', 'id', w.me.schoolId],
+    ],
+  },
+  {
+    path: '/viewchildrens',
+    form: (w) => [
+      ['ChildrenID', 'id', w.child],
+      ['ChildrenSchoolID', 'id', w.me.schoolId],
+    ],
+  },
+  {
+    path: '/showchildren',
+    form: (w) => [
+      ['ChildrenID', 'id', w.child],
+      ['ChildrenSchoolID', 'id', w.me.schoolId],
+    ],
+  },
   { path: '/removechildrens', form: (w) => [['ChildrenID', 'id', w.child]] },
   { path: '/childrensgrade', form: (w) => [['ParentID', 'id', w.me.parentId]] },
   {
@@ -117,7 +196,11 @@ const endpoints: Endpoint[] = [
   },
   {
     path: '/editparentpassword',
-    form: (w) => [['ParentID', 'id', w.me.parentId], ['OldPassword', 'text', w.me.password], ['NewPassword', 'text', 'newpass1']],
+    form: (w) => [
+      ['ParentID', 'id', w.me.parentId],
+      ['OldPassword', 'text', w.me.password],
+      ['NewPassword', 'text', 'newpass1'],
+    ],
   },
   { path: '/notification', form: (w) => [['ParentID', 'id', w.me.parentId]] },
 ];
@@ -130,7 +213,8 @@ const SHAPE = {
   pending: { email: '', code: '', resetCode: '' },
 } as unknown as World;
 
-const fields = (list: [string, Kind, string | number | Blob][]): Field[] => list.map(([name, , value]) => [name, value]);
+const fields = (list: [string, Kind, string | number | Blob][]): Field[] =>
+  list.map(([name, , value]) => [name, value]);
 
 interface Variant {
   name: string;
@@ -158,14 +242,12 @@ const variants: Variant[] = [
     change: (form, at) => [...fields(form), [form[at][0], form[at][2]]],
     message: (field) => new RegExp(`^${field} was sent more than once\\.$`),
   },
-  ...['abc', '1.5', '-2', '0', '12abc'].map(
-    (value): Variant => ({
-      name: `"${value}" as a number`,
-      applies: (kind) => kind === 'id',
-      change: (form, at) => fields(form.map((f, i) => (i === at ? [f[0], f[1], value] : f))),
-      message: (field) => new RegExp(`^${field} must be a whole number\\.$`),
-    }),
-  ),
+  ...['abc', '1.5', '-2', '0', '12abc'].map((value): Variant => ({
+    name: `"${value}" as a number`,
+    applies: (kind) => kind === 'id',
+    change: (form, at) => fields(form.map((f, i) => (i === at ? [f[0], f[1], value] : f))),
+    message: (field) => new RegExp(`^${field} must be a whole number\\.$`),
+  })),
 ];
 
 for (const endpoint of endpoints) {
@@ -202,73 +284,132 @@ describe('values the server refuses', () => {
     {
       name: 'an e-mail address without a domain',
       path: '/registeration',
-      form: (w) => [['ParentName', 'A'], ['ParentEmail', 'a@b'], ['ParentNumber', '0166666666'], ['ParentPassword', 'secret1'], ['ParentSchoolID', w.me.schoolId]],
+      form: (w) => [
+        ['ParentName', 'A'],
+        ['ParentEmail', 'a@b'],
+        ['ParentNumber', '0166666666'],
+        ['ParentPassword', 'secret1'],
+        ['ParentSchoolID', w.me.schoolId],
+      ],
       message: /not a valid e-mail/,
     },
     {
       name: 'a password of five characters',
       path: '/registeration',
-      form: (w) => [['ParentName', 'A'], ['ParentEmail', 'a@b.com'], ['ParentNumber', '0166666666'], ['ParentPassword', '12345'], ['ParentSchoolID', w.me.schoolId]],
+      form: (w) => [
+        ['ParentName', 'A'],
+        ['ParentEmail', 'a@b.com'],
+        ['ParentNumber', '0166666666'],
+        ['ParentPassword', '12345'],
+        ['ParentSchoolID', w.me.schoolId],
+      ],
       message: /at least 6/,
     },
     {
       name: 'a phone number of nine characters',
       path: '/registeration',
-      form: (w) => [['ParentName', 'A'], ['ParentEmail', 'a@b.com'], ['ParentNumber', '012345678'], ['ParentPassword', 'secret1'], ['ParentSchoolID', w.me.schoolId]],
+      form: (w) => [
+        ['ParentName', 'A'],
+        ['ParentEmail', 'a@b.com'],
+        ['ParentNumber', '012345678'],
+        ['ParentPassword', 'secret1'],
+        ['ParentSchoolID', w.me.schoolId],
+      ],
       message: /at least 10/,
     },
     {
       name: 'a phone number of zeros',
       path: '/registeration',
-      form: (w) => [['ParentName', 'A'], ['ParentEmail', 'a@b.com'], ['ParentNumber', '0000000000'], ['ParentPassword', 'secret1'], ['ParentSchoolID', w.me.schoolId]],
+      form: (w) => [
+        ['ParentName', 'A'],
+        ['ParentEmail', 'a@b.com'],
+        ['ParentNumber', '0000000000'],
+        ['ParentPassword', 'secret1'],
+        ['ParentSchoolID', w.me.schoolId],
+      ],
       message: /not valid/,
     },
     {
       name: 'an unknown school',
       path: '/registeration',
-      form: () => [['ParentName', 'A'], ['ParentEmail', 'a@b.com'], ['ParentNumber', '0166666666'], ['ParentPassword', 'secret1'], ['ParentSchoolID', 999]],
+      form: () => [
+        ['ParentName', 'A'],
+        ['ParentEmail', 'a@b.com'],
+        ['ParentNumber', '0166666666'],
+        ['ParentPassword', 'secret1'],
+        ['ParentSchoolID', 999],
+      ],
       message: /school is not known/,
     },
     {
       name: 'a name of blanks',
       path: '/addchildrens',
-      form: (w) => [['ParentID', w.me.parentId], ['ChildrenName', '   '], ['ChildrenGrade', String(w.me.grades[0])]],
+      form: (w) => [
+        ['ParentID', w.me.parentId],
+        ['ChildrenName', '   '],
+        ['ChildrenGrade', String(w.me.grades[0])],
+      ],
       message: /ChildrenName is required/,
     },
     {
       name: 'a name of 101 characters',
       path: '/editchildrens',
-      form: (w) => [['ChildrenName', 'a'.repeat(101)], ['ChildrenGrade', String(w.me.grades[0])], ['ChildrenID', w.child]],
+      form: (w) => [
+        ['ChildrenName', 'a'.repeat(101)],
+        ['ChildrenGrade', String(w.me.grades[0])],
+        ['ChildrenID', w.child],
+      ],
       message: /at most 100/,
     },
     {
       name: 'a language other than english or chinese',
       path: '/saveLanguage',
-      form: (w) => [['ParentID', w.me.parentId], ['language', 'en']],
+      form: (w) => [
+        ['ParentID', w.me.parentId],
+        ['language', 'en'],
+      ],
       message: /english" or "chinese/,
     },
     {
       name: 'a changed e-mail address in the profile',
       path: '/editparents',
-      form: (w) => [['ParentName', 'A'], ['ParentEmail', 'else@example.com'], ['ParentNumber', '0177777777'], ['ParentID', w.me.parentId]],
+      form: (w) => [
+        ['ParentName', 'A'],
+        ['ParentEmail', 'else@example.com'],
+        ['ParentNumber', '0177777777'],
+        ['ParentID', w.me.parentId],
+      ],
       message: /cannot be changed/,
     },
     {
       name: 'a phone number another parent uses',
       path: '/editparents',
-      form: (w) => [['ParentName', 'A'], ['ParentEmail', w.me.email], ['ParentNumber', '0155555555'], ['ParentID', w.me.parentId]],
+      form: (w) => [
+        ['ParentName', 'A'],
+        ['ParentEmail', w.me.email],
+        ['ParentNumber', '0155555555'],
+        ['ParentID', w.me.parentId],
+      ],
       message: /number has already been taken/,
     },
     {
       name: 'a wrong current password',
       path: '/editparentpassword',
-      form: (w) => [['ParentID', w.me.parentId], ['OldPassword', 'wrong-one'], ['NewPassword', 'newpass1']],
+      form: (w) => [
+        ['ParentID', w.me.parentId],
+        ['OldPassword', 'wrong-one'],
+        ['NewPassword', 'newpass1'],
+      ],
       message: /^Current Password does not match$/,
     },
     {
       name: 'a new password of five characters',
       path: '/editparentpassword',
-      form: (w) => [['ParentID', w.me.parentId], ['OldPassword', w.me.password], ['NewPassword', '12345']],
+      form: (w) => [
+        ['ParentID', w.me.parentId],
+        ['OldPassword', w.me.password],
+        ['NewPassword', '12345'],
+      ],
       message: /at least 6/,
     },
   ];

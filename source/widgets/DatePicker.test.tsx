@@ -52,7 +52,8 @@ function open(setup: Setup) {
 
 const day = (n: number) => screen.getByRole('button', { name: String(n) });
 const shownMonth = () => screen.getByLabelText(/^\S+ \d{4}$/).props.accessibilityLabel;
-const disabled = (name: string) => screen.getByRole('button', { name }).props.accessibilityState?.disabled === true;
+const disabled = (name: string) =>
+  screen.getByRole('button', { name }).props.accessibilityState?.disabled === true;
 
 const feb2023 = new Date(2023, 1, 1);
 const jan2031 = new Date(2031, 0, 1);
@@ -60,9 +61,27 @@ const jan2051 = new Date(2051, 0, 1);
 
 describe('limits', () => {
   test.each([
-    ['a held date past the latest opens on the latest month', new Date(2035, 5, 9), feb2023, jan2031, 'January 2031'],
-    ['a held date before the earliest opens on the earliest month', new Date(2020, 5, 9), feb2023, jan2031, 'February 2023'],
-    ['a held date within the limits opens on its month', new Date(2024, 2, 9), feb2023, jan2031, 'March 2024'],
+    [
+      'a held date past the latest opens on the latest month',
+      new Date(2035, 5, 9),
+      feb2023,
+      jan2031,
+      'January 2031',
+    ],
+    [
+      'a held date before the earliest opens on the earliest month',
+      new Date(2020, 5, 9),
+      feb2023,
+      jan2031,
+      'February 2023',
+    ],
+    [
+      'a held date within the limits opens on its month',
+      new Date(2024, 2, 9),
+      feb2023,
+      jan2031,
+      'March 2024',
+    ],
     ['no limits open on the held month', new Date(1999, 11, 31), undefined, undefined, 'December 1999'],
   ])('%s', (_case, value, earliest, latest, month) => {
     open({ mode: 'month', value, earliest, latest });
@@ -118,15 +137,18 @@ describe('picking', () => {
     expect(cancels).toBe(0);
   });
 
-  test.each([['Cancel'], ['Close']])('%s closes without a pick, and the next opening starts on the held date', (button) => {
-    open({ mode: 'day', value: new Date(2024, 2, 9) });
-    fireEvent.press(screen.getByRole('button', { name: 'Previous month' }));
-    fireEvent.press(day(3));
-    fireEvent.press(screen.getByRole('button', { name: button }));
-    expect(picked).toEqual([]);
-    expect(cancels).toBe(1);
-    fireEvent.press(screen.getByRole('button', { name: 'Open picker' }));
-    expect(shownMonth()).toBe('March 2024');
-    expect(day(9).props.accessibilityState).toMatchObject({ selected: true });
-  });
+  test.each([['Cancel'], ['Close']])(
+    '%s closes without a pick, and the next opening starts on the held date',
+    (button) => {
+      open({ mode: 'day', value: new Date(2024, 2, 9) });
+      fireEvent.press(screen.getByRole('button', { name: 'Previous month' }));
+      fireEvent.press(day(3));
+      fireEvent.press(screen.getByRole('button', { name: button }));
+      expect(picked).toEqual([]);
+      expect(cancels).toBe(1);
+      fireEvent.press(screen.getByRole('button', { name: 'Open picker' }));
+      expect(shownMonth()).toBe('March 2024');
+      expect(day(9).props.accessibilityState).toMatchObject({ selected: true });
+    },
+  );
 });

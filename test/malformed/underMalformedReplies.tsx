@@ -260,7 +260,9 @@ async function backKeyStillActs(): Promise<boolean> {
     act(() => void pressBackKey());
     await advance(600);
     if (topKey() !== before || fakePlatform.backKey.exitApp.mock.calls.length > exits) return true;
-    const closers = controls().filter((node) => ['Close', chineseLabels.Close, 'Cancel'].includes(nameOf(node)));
+    const closers = controls().filter((node) =>
+      ['Close', chineseLabels.Close, 'Cancel'].includes(nameOf(node)),
+    );
     pressIfThere(closers[closers.length - 1]);
     await advance(600);
   }

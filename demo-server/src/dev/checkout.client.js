@@ -141,7 +141,8 @@
             key = res.json.checkout_key;
             if (!this.busy) pay.disabled = false;
           } else {
-            status.textContent = (res.json && res.json.error && res.json.error.description) || 'The order cannot be paid.';
+            status.textContent =
+              (res.json && res.json.error && res.json.error.description) || 'The order cannot be paid.';
           }
         },
         () => {
@@ -220,7 +221,12 @@
       this.busy = true;
       pay.disabled = cancel.disabled = true;
       status.textContent = '';
-      post('dev/checkout/pay', { order_id: o.order_id, amount: o.amount, bank: chosen.value, checkout_key: key }).then(
+      post('dev/checkout/pay', {
+        order_id: o.order_id,
+        amount: o.amount,
+        bank: chosen.value,
+        checkout_key: key,
+      }).then(
         (res) => {
           this.busy = false;
           if (res.ok && res.json && res.json.razorpay_payment_id) {

@@ -29,7 +29,11 @@ interface NoticeReply {
 const cookieOf = (client: Client) => [...client.cookies].map(([k, v]) => `${k}=${v}`).join('; ');
 
 /** Opens the checkout of an order as the client's page; the key it is handed, or '' when refused. */
-async function openCheckout(w: OrderingWorld, orderId: string, client: Client = w.me.client): Promise<string> {
+async function openCheckout(
+  w: OrderingWorld,
+  orderId: string,
+  client: Client = w.me.client,
+): Promise<string> {
   const res = await w.server.app.request('/dev/checkout/open', {
     method: 'POST',
     body: new URLSearchParams({ order_id: orderId }),

@@ -16,7 +16,9 @@ const MAX_OPEN = 10_000;
 
 async function fields(c: Context): Promise<Record<string, string>> {
   const body = (await c.req.parseBody().catch(() => ({}))) as Record<string, unknown>;
-  return Object.fromEntries(Object.entries(body).filter((e): e is [string, string] => typeof e[1] === 'string'));
+  return Object.fromEntries(
+    Object.entries(body).filter((e): e is [string, string] => typeof e[1] === 'string'),
+  );
 }
 
 function failure(c: Context, status: 400 | 404 | 409, description: string, reason: string, orderId: string) {
@@ -43,8 +45,7 @@ export function register(_api: Api, ctx: Ctx, app: Hono): void {
     const given = Buffer.from(digest(key));
     if (!crypto.timingSafeEqual(given, Buffer.from(expected))) return null;
     return ctx.db.prepare('SELECT AmountSen FROM payments WHERE GatewayOrderID = ?').get(orderId) as
-      | { AmountSen: number }
-      | undefined;
+      { AmountSen: number } | undefined;
   };
 
   app.get(CHECKOUT_SCRIPT_PATH, (c) =>
@@ -99,7 +100,11 @@ export function register(_api: Api, ctx: Ctx, app: Hono): void {
       .createHmac('sha256', secret)
       .update(`${orderId}|${outcome.paymentId}`)
       .digest('hex');
-    return c.json({ razorpay_payment_id: outcome.paymentId, razorpay_order_id: orderId, razorpay_signature: signature });
+    return c.json({
+      razorpay_payment_id: outcome.paymentId,
+      razorpay_order_id: orderId,
+      razorpay_signature: signature,
+    });
   });
 
   app.post('/dev/checkout/cancel', async (c) => {

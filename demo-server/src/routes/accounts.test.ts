@@ -34,7 +34,11 @@ describe('school code', () => {
     const client = server.client();
     const known = await client.post('/schoolcode', [['SchoolCode', 'SUN01']]);
     assert.equal(known.status, true);
-    assert.deepEqual(known.result, { SchoolID: schoolId, SchoolCode: 'SUN01', SchoolNameEnglish: 'School SUN01' });
+    assert.deepEqual(known.result, {
+      SchoolID: schoolId,
+      SchoolCode: 'SUN01',
+      SchoolNameEnglish: 'School SUN01',
+    });
     const unknown = await client.post('/schoolcode', [['SchoolCode', 'NOPE']]);
     assert.equal(unknown.status, false);
     assert.equal(unknown.result, undefined);
@@ -151,10 +155,26 @@ describe('registration, verification and login', () => {
     }
   });
 
-  const codeCases: { name: string; act: (ctx: { advance: (m: number) => void; code: string }) => string; status: boolean }[] = [
-    { name: 'the right code within ten minutes', act: ({ advance, code }) => (advance(9), code), status: true },
-    { name: 'the right code after ten minutes', act: ({ advance, code }) => (advance(10), code), status: false },
-    { name: 'a code read as a number, with spaces around', act: ({ code }) => ` ${Number(code)} `, status: true },
+  const codeCases: {
+    name: string;
+    act: (ctx: { advance: (m: number) => void; code: string }) => string;
+    status: boolean;
+  }[] = [
+    {
+      name: 'the right code within ten minutes',
+      act: ({ advance, code }) => (advance(9), code),
+      status: true,
+    },
+    {
+      name: 'the right code after ten minutes',
+      act: ({ advance, code }) => (advance(10), code),
+      status: false,
+    },
+    {
+      name: 'a code read as a number, with spaces around',
+      act: ({ code }) => ` ${Number(code)} `,
+      status: true,
+    },
     { name: 'text that is not a number', act: () => 'NaN', status: false },
   ];
   for (const c of codeCases) {
@@ -200,8 +220,18 @@ describe('registration, verification and login', () => {
   });
 
   const takenCases = [
-    { name: 'e-mail address (in other letter case)', email: 'LEE@example.com', phone: '0199999999', errors: 'The parent email has already been taken.' },
-    { name: 'phone number', email: 'other@example.com', phone: '0123456789', errors: 'The parent number has already been taken.' },
+    {
+      name: 'e-mail address (in other letter case)',
+      email: 'LEE@example.com',
+      phone: '0199999999',
+      errors: 'The parent email has already been taken.',
+    },
+    {
+      name: 'phone number',
+      email: 'other@example.com',
+      phone: '0123456789',
+      errors: 'The parent number has already been taken.',
+    },
   ];
   for (const c of takenCases) {
     test(`registration refuses a taken ${c.name} with the errors text`, async () => {
@@ -228,7 +258,9 @@ describe('registration, verification and login', () => {
 
   test('passwords are stored as salted scrypt hashes', async () => {
     const { server } = await registered();
-    const { PasswordHash } = server.app.ctx.db.prepare('SELECT PasswordHash FROM parents').get() as { PasswordHash: string };
+    const { PasswordHash } = server.app.ctx.db.prepare('SELECT PasswordHash FROM parents').get() as {
+      PasswordHash: string;
+    };
     assert.match(PasswordHash, /^scrypt\$/);
     assert.ok(!PasswordHash.includes('secret1'));
   });
@@ -251,22 +283,53 @@ describe('password reset', () => {
     assert.equal((await device.post('/sentpasswordotp', [['ParentEmail', email]])).status, true);
     const code = lastCode(server.mails, email);
     assert.equal(server.mails.at(-1)!.subject, 'Your password reset security code');
-    assert.equal((await device.post('/passwordotpverify', [['ParentEmail', email], ['ParentPasswordOTP', code]])).status, true);
-    assert.equal((await device.post('/resetpassword', [['ParentEmail', email], ['ParentPassword', 'newpass1']])).status, true);
+    assert.equal(
+      (
+        await device.post('/passwordotpverify', [
+          ['ParentEmail', email],
+          ['ParentPasswordOTP', code],
+        ])
+      ).status,
+      true,
+    );
+    assert.equal(
+      (
+        await device.post('/resetpassword', [
+          ['ParentEmail', email],
+          ['ParentPassword', 'newpass1'],
+        ])
+      ).status,
+      true,
+    );
     assert.equal((await login(server.client(), email, 'secret1')).status, false);
     assert.equal((await login(server.client(), email, 'newpass1')).status, true);
     // The permission to set a password is used up.
-    assert.equal((await device.post('/resetpassword', [['ParentEmail', email], ['ParentPassword', 'again123']])).status, false);
+    assert.equal(
+      (
+        await device.post('/resetpassword', [
+          ['ParentEmail', email],
+          ['ParentPassword', 'again123'],
+        ])
+      ).status,
+      false,
+    );
   });
 
   test('the earlier sessions end when the password is reset', async () => {
     const { server, client, email } = await verifiedParent();
-    const parentId = (server.app.ctx.db.prepare('SELECT ParentID FROM parents').get() as { ParentID: number }).ParentID;
+    const parentId = (server.app.ctx.db.prepare('SELECT ParentID FROM parents').get() as { ParentID: number })
+      .ParentID;
     assert.equal((await client.post('/home', [['ParentID', parentId]])).status, true);
     const device = server.client();
     await device.post('/sentpasswordotp', [['ParentEmail', email]]);
-    await device.post('/passwordotpverify', [['ParentEmail', email], ['ParentPasswordOTP', lastCode(server.mails, email)]]);
-    await device.post('/resetpassword', [['ParentEmail', email], ['ParentPassword', 'newpass1']]);
+    await device.post('/passwordotpverify', [
+      ['ParentEmail', email],
+      ['ParentPasswordOTP', lastCode(server.mails, email)],
+    ]);
+    await device.post('/resetpassword', [
+      ['ParentEmail', email],
+      ['ParentPassword', 'newpass1'],
+    ]);
     assert.equal((await client.post('/home', [['ParentID', parentId]])).status, false);
   });
 
@@ -275,30 +338,79 @@ describe('password reset', () => {
     const owner = server.client();
     const attacker = server.client();
     await owner.post('/sentpasswordotp', [['ParentEmail', email]]);
-    assert.equal((await attacker.post('/resetpassword', [['ParentEmail', email], ['ParentPassword', 'hacked1']])).status, false);
-    await owner.post('/passwordotpverify', [['ParentEmail', email], ['ParentPasswordOTP', lastCode(server.mails, email)]]);
-    assert.equal((await attacker.post('/resetpassword', [['ParentEmail', email], ['ParentPassword', 'hacked1']])).status, false);
+    assert.equal(
+      (
+        await attacker.post('/resetpassword', [
+          ['ParentEmail', email],
+          ['ParentPassword', 'hacked1'],
+        ])
+      ).status,
+      false,
+    );
+    await owner.post('/passwordotpverify', [
+      ['ParentEmail', email],
+      ['ParentPasswordOTP', lastCode(server.mails, email)],
+    ]);
+    assert.equal(
+      (
+        await attacker.post('/resetpassword', [
+          ['ParentEmail', email],
+          ['ParentPassword', 'hacked1'],
+        ])
+      ).status,
+      false,
+    );
     assert.equal((await login(server.client(), email, 'secret1')).status, true);
   });
 
   test('the security code is compared as text, and an unknown address is refused', async () => {
     const { server, email } = await verifiedParent();
     const device = server.client();
-    assert.equal((await device.post('/sentpasswordotp', [['ParentEmail', 'none@example.com']])).status, false);
+    assert.equal(
+      (await device.post('/sentpasswordotp', [['ParentEmail', 'none@example.com']])).status,
+      false,
+    );
     await device.post('/sentpasswordotp', [['ParentEmail', email]]);
     const code = lastCode(server.mails, email);
-    assert.equal((await device.post('/passwordotpverify', [['ParentEmail', email], ['ParentPasswordOTP', `0${code}`]])).status, false);
+    assert.equal(
+      (
+        await device.post('/passwordotpverify', [
+          ['ParentEmail', email],
+          ['ParentPasswordOTP', `0${code}`],
+        ])
+      ).status,
+      false,
+    );
     server.advance(11);
-    assert.equal((await device.post('/passwordotpverify', [['ParentEmail', email], ['ParentPasswordOTP', code]])).status, false);
+    assert.equal(
+      (
+        await device.post('/passwordotpverify', [
+          ['ParentEmail', email],
+          ['ParentPasswordOTP', code],
+        ])
+      ).status,
+      false,
+    );
   });
 
   test('a reset permission expires with the code lifetime', async () => {
     const { server, email } = await verifiedParent();
     const device = server.client();
     await device.post('/sentpasswordotp', [['ParentEmail', email]]);
-    await device.post('/passwordotpverify', [['ParentEmail', email], ['ParentPasswordOTP', lastCode(server.mails, email)]]);
+    await device.post('/passwordotpverify', [
+      ['ParentEmail', email],
+      ['ParentPasswordOTP', lastCode(server.mails, email)],
+    ]);
     server.advance(11);
-    assert.equal((await device.post('/resetpassword', [['ParentEmail', email], ['ParentPassword', 'newpass1']])).status, false);
+    assert.equal(
+      (
+        await device.post('/resetpassword', [
+          ['ParentEmail', email],
+          ['ParentPassword', 'newpass1'],
+        ])
+      ).status,
+      false,
+    );
   });
 });
 

@@ -61,8 +61,7 @@ export function createParent(ctx: Ctx, p: NewParent): ParentRow {
 
 export function findParentByEmail(ctx: Ctx, email: string): ParentRow | null {
   const row = ctx.db.prepare('SELECT * FROM parents WHERE ParentEmail = ?').get(email.trim()) as
-    | ParentRow
-    | undefined;
+    ParentRow | undefined;
   return row ?? null;
 }
 
@@ -94,7 +93,9 @@ let unknownHash: Promise<string> | undefined;
 
 export function register(accountApi: Api, ctx: Ctx): void {
   // Every endpoint here is used before the parent is signed in.
-  const api = { post: (path: string, handler: Handler) => accountApi.post(path, handler, { signedOut: true }) };
+  const api = {
+    post: (path: string, handler: Handler) => accountApi.post(path, handler, { signedOut: true }),
+  };
   const settings = ctx.settings;
   const day = 24 * 3_600_000;
   const accountTries = new Backoff(() => ({
@@ -130,7 +131,8 @@ export function register(accountApi: Api, ctx: Ctx): void {
   const countCodeRequest = (req: ApiRequest): void => {
     const client = clientAddress(req.c);
     const wait = codesPerClient.waitMs(client, ctx.now());
-    if (wait > 0) refuse(`Too many codes were asked for from this device. Please try again in ${waitText(wait)}.`);
+    if (wait > 0)
+      refuse(`Too many codes were asked for from this device. Please try again in ${waitText(wait)}.`);
     codesPerClient.record(client, ctx.now());
   };
 
@@ -215,7 +217,12 @@ export function register(accountApi: Api, ctx: Ctx): void {
       };
     }
     signIn(req.c, ctx, parent.ParentID);
-    return { status: true, otpverify: 1, message: 'Login successful', result: { user: parentRecord(parent, true) } };
+    return {
+      status: true,
+      otpverify: 1,
+      message: 'Login successful',
+      result: { user: parentRecord(parent, true) },
+    };
   });
 
   api.post('/verifyotp', (req) => {
@@ -232,7 +239,9 @@ export function register(accountApi: Api, ctx: Ctx): void {
     const check = useCode(ctx, parent.ParentID, 'verify', sent);
     if (check === 'wrong') clientTries.fail(client, ctx.now());
     if (check !== 'ok') refuse(codeMessage(ctx, parent.ParentID, check));
-    ctx.db.prepare('UPDATE parents SET Verified = 1, FirebaseToken = ? WHERE ParentID = ?').run(token, parent.ParentID);
+    ctx.db
+      .prepare('UPDATE parents SET Verified = 1, FirebaseToken = ? WHERE ParentID = ?')
+      .run(token, parent.ParentID);
     signIn(req.c, ctx, parent.ParentID);
     return { status: true, message: 'Registered Successfully', result: { user: parentRecord(parent, true) } };
   });
@@ -293,7 +302,9 @@ export function register(accountApi: Api, ctx: Ctx): void {
       parent &&
       grant &&
       ctx.db
-        .prepare('SELECT 1 FROM reset_grants WHERE TokenHash = ? AND ParentID = ? AND ExpiresAt > ? AND UsedAt IS NULL')
+        .prepare(
+          'SELECT 1 FROM reset_grants WHERE TokenHash = ? AND ParentID = ? AND ExpiresAt > ? AND UsedAt IS NULL',
+        )
         .get(hashToken(grant), parent.ParentID, now);
     if (!parent || !grant || !valid) refuse('Please verify the security code first.');
     const hash = await hashPassword(password);

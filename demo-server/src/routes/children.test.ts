@@ -4,7 +4,16 @@ import { describe, test } from 'node:test';
 import QRCode from 'qrcode';
 import { pdfLines } from '../pdfText';
 import { QR_MARGIN, QR_SCALE, qrPng } from '../qr';
-import { ORIGIN, PNG_BYTES, pngFile, rowCount, signedInParent, testServer, type SignedInParent, type TestServer } from '../testing';
+import {
+  ORIGIN,
+  PNG_BYTES,
+  pngFile,
+  rowCount,
+  signedInParent,
+  testServer,
+  type SignedInParent,
+  type TestServer,
+} from '../testing';
 
 async function addChild(p: SignedInParent, name = 'Aisha Tan', photo?: File) {
   const fields: [string, string | number | Blob][] = [
@@ -31,7 +40,7 @@ function pdfTexts(pdf: Buffer): string[] {
 /** The compressed picture data of a PNG, which a PDF embeds unchanged. */
 function idat(png: Buffer): Buffer {
   const parts: Buffer[] = [];
-  for (let at = 8; at < png.length; ) {
+  for (let at = 8; at < png.length;) {
     const length = png.readUInt32BE(at);
     if (png.toString('ascii', at + 4, at + 8) === 'IDAT') parts.push(png.subarray(at + 8, at + 8 + length));
     at += 12 + length;
@@ -68,18 +77,34 @@ describe('children', () => {
   test('a new child appears in the list as a summary with the grade as display text', async () => {
     const server = testServer();
     const p = await signedInParent(server);
-    const empty = await p.client.post('/listchildrens', [['ParentID', p.parentId], ['ParentSchoolID', p.schoolId]]);
+    const empty = await p.client.post('/listchildrens', [
+      ['ParentID', p.parentId],
+      ['ParentSchoolID', p.schoolId],
+    ]);
     assert.deepEqual({ status: empty.status, result: empty.result }, { status: true, result: [] });
     const first = await addChild(p, 'Aisha Tan', pngFile());
     const second = await addChild(p, '  Ryan Tan ');
-    const list = await p.client.post('/listchildrens', [['ParentID', p.parentId], ['ParentSchoolID', p.schoolId]]);
+    const list = await p.client.post('/listchildrens', [
+      ['ParentID', p.parentId],
+      ['ParentSchoolID', p.schoolId],
+    ]);
     assert.equal(list.status, true);
     assert.equal(list.result.length, 2);
     assert.deepEqual(
       list.result.map((c: Record<string, unknown>) => ({ ...c, ChildrenImage: typeof c.ChildrenImage })),
       [
-        { ChildrenID: first, ChildrenName: 'Aisha Tan', ChildrenGrade: 'Year 2 - B', ChildrenImage: 'string' },
-        { ChildrenID: second, ChildrenName: 'Ryan Tan', ChildrenGrade: 'Year 2 - B', ChildrenImage: 'string' },
+        {
+          ChildrenID: first,
+          ChildrenName: 'Aisha Tan',
+          ChildrenGrade: 'Year 2 - B',
+          ChildrenImage: 'string',
+        },
+        {
+          ChildrenID: second,
+          ChildrenName: 'Ryan Tan',
+          ChildrenGrade: 'Year 2 - B',
+          ChildrenImage: 'string',
+        },
       ],
     );
     assert.match(list.result[0].ChildrenImage, /^uploads\/children\/[0-9a-f]{32}\.png$/);
@@ -94,13 +119,26 @@ describe('children', () => {
     server.app.ctx.hooks.childPlans = (id) => [{ OrderID: 7, forChild: id }];
     const p = await signedInParent(server);
     const id = await addChild(p);
-    const view = await p.client.post('/viewchildrens', [['ChildrenID', id], ['ChildrenSchoolID', p.schoolId]]);
+    const view = await p.client.post('/viewchildrens', [
+      ['ChildrenID', id],
+      ['ChildrenSchoolID', p.schoolId],
+    ]);
     assert.equal(view.status, true);
-    assert.deepEqual(Object.keys(view.result).sort(), ['ChildrenGrade', 'ChildrenID', 'ChildrenImage', 'ChildrenName', 'ChildrenQrCode', 'Orders']);
+    assert.deepEqual(Object.keys(view.result).sort(), [
+      'ChildrenGrade',
+      'ChildrenID',
+      'ChildrenImage',
+      'ChildrenName',
+      'ChildrenQrCode',
+      'Orders',
+    ]);
     assert.deepEqual(view.result.Orders, [{ OrderID: 7, forChild: id }]);
     assert.match(view.result.ChildrenQrCode, /^qrcodes\/[0-9a-f]{32}\.png$/);
 
-    const preview = await p.client.post('/showchildren', [['ChildrenID', id], ['ChildrenSchoolID', p.schoolId]]);
+    const preview = await p.client.post('/showchildren', [
+      ['ChildrenID', id],
+      ['ChildrenSchoolID', p.schoolId],
+    ]);
     assert.equal(preview.status, true);
     assert.equal(preview.result.ChildrenQrCode, view.result.ChildrenQrCode);
     assert.equal(preview.result.ChildrenGrade, 'Year 2 - B');
@@ -108,7 +146,12 @@ describe('children', () => {
 
     const detail = await p.client.post('/childeditdetail', [['ChildrenID', id]]);
     assert.deepEqual(detail.result, {
-      childrenDetails: { ChildrenID: id, ChildrenName: 'Aisha Tan', ChildrenGrade: String(p.grades[1]), ChildrenImage: '' },
+      childrenDetails: {
+        ChildrenID: id,
+        ChildrenName: 'Aisha Tan',
+        ChildrenGrade: String(p.grades[1]),
+        ChildrenImage: '',
+      },
     });
   });
 
@@ -117,12 +160,20 @@ describe('children', () => {
     const p = await signedInParent(server);
     const ids = [await addChild(p, 'One'), await addChild(p, 'Two')];
     const tokens = ids.map(
-      (id) => (server.app.ctx.db.prepare('SELECT QrToken FROM children WHERE ChildrenID = ?').get(id) as { QrToken: string }).QrToken,
+      (id) =>
+        (
+          server.app.ctx.db.prepare('SELECT QrToken FROM children WHERE ChildrenID = ?').get(id) as {
+            QrToken: string;
+          }
+        ).QrToken,
     );
     assert.notEqual(tokens[0], tokens[1]);
     for (const [i, id] of ids.entries()) {
       assert.match(tokens[i], /^[0-9A-F]{32}$/);
-      const view = await p.client.post('/showchildren', [['ChildrenID', id], ['ChildrenSchoolID', p.schoolId]]);
+      const view = await p.client.post('/showchildren', [
+        ['ChildrenID', id],
+        ['ChildrenSchoolID', p.schoolId],
+      ]);
       const picture = await get(server, server.app.ctx.imageUrl + view.result.ChildrenQrCode);
       assert.equal(picture.headers.get('content-type'), 'image/png');
       assert.deepEqual(qrGrid(Buffer.from(await picture.arrayBuffer())), expectedGrid(tokens[i]));
@@ -145,11 +196,17 @@ describe('children', () => {
     const texts = pdfTexts(pdf);
     assert.ok(texts.includes('Aisha Tan'), texts.join(' | '));
     assert.ok(texts.includes('Year 2 - B'), texts.join(' | '));
-    const { QrToken } = server.app.ctx.db.prepare('SELECT QrToken FROM children WHERE ChildrenID = ?').get(id) as { QrToken: string };
+    const { QrToken } = server.app.ctx.db
+      .prepare('SELECT QrToken FROM children WHERE ChildrenID = ?')
+      .get(id) as { QrToken: string };
     assert.ok(pdf.includes(idat(qrPng(QrToken))), 'the PDF embeds the QR picture of the child’s token');
 
     // The document follows an edit of the child.
-    await p.client.post('/editchildrens', [['ChildrenName', 'Aisha Lim'], ['ChildrenGrade', String(p.grades[0])], ['ChildrenID', id]]);
+    await p.client.post('/editchildrens', [
+      ['ChildrenName', 'Aisha Lim'],
+      ['ChildrenGrade', String(p.grades[0])],
+      ['ChildrenID', id],
+    ]);
     const again = await p.client.post('/generatepdf', [['ChildID', id]]);
     assert.equal(again.file_path, reply.file_path);
     const texts2 = pdfTexts(Buffer.from(await (await get(server, again.file_path)).arrayBuffer()));
@@ -163,16 +220,35 @@ describe('children', () => {
     const before = await p.client.post('/childeditdetail', [['ChildrenID', id]]);
     const oldPhoto = before.result.childrenDetails.ChildrenImage;
 
-    const kept = await p.client.post('/editchildrens', [['ChildrenName', 'Aisha Lim'], ['ChildrenGrade', String(p.grades[0])], ['ChildrenID', id]]);
+    const kept = await p.client.post('/editchildrens', [
+      ['ChildrenName', 'Aisha Lim'],
+      ['ChildrenGrade', String(p.grades[0])],
+      ['ChildrenID', id],
+    ]);
     assert.equal(kept.status, true);
     const middle = (await p.client.post('/childeditdetail', [['ChildrenID', id]])).result.childrenDetails;
-    assert.deepEqual(middle, { ChildrenID: id, ChildrenName: 'Aisha Lim', ChildrenGrade: String(p.grades[0]), ChildrenImage: oldPhoto });
+    assert.deepEqual(middle, {
+      ChildrenID: id,
+      ChildrenName: 'Aisha Lim',
+      ChildrenGrade: String(p.grades[0]),
+      ChildrenImage: oldPhoto,
+    });
 
-    const jpeg = new File([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3])], 'new.jpg', { type: 'image/jpeg' });
-    await p.client.post('/editchildrens', [['ChildrenName', 'Aisha Lim'], ['ChildrenGrade', String(p.grades[0])], ['ChildrenID', id], ['ChildrenImage', jpeg]]);
+    const jpeg = new File([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3])], 'new.jpg', {
+      type: 'image/jpeg',
+    });
+    await p.client.post('/editchildrens', [
+      ['ChildrenName', 'Aisha Lim'],
+      ['ChildrenGrade', String(p.grades[0])],
+      ['ChildrenID', id],
+      ['ChildrenImage', jpeg],
+    ]);
     const after = (await p.client.post('/childeditdetail', [['ChildrenID', id]])).result.childrenDetails;
     assert.match(after.ChildrenImage, /^uploads\/children\/[0-9a-f]{32}\.jpg$/);
-    assert.equal((await get(server, server.app.ctx.imageUrl + after.ChildrenImage)).headers.get('content-type'), 'image/jpeg');
+    assert.equal(
+      (await get(server, server.app.ctx.imageUrl + after.ChildrenImage)).headers.get('content-type'),
+      'image/jpeg',
+    );
     assert.equal((await get(server, server.app.ctx.imageUrl + oldPhoto)).status, 404);
   });
 
@@ -183,13 +259,32 @@ describe('children', () => {
     const p = await signedInParent(server);
     const keep = await addChild(p, 'Keep');
     const gone = await addChild(p, 'Gone');
-    const qr = (await p.client.post('/showchildren', [['ChildrenID', gone], ['ChildrenSchoolID', p.schoolId]])).result.ChildrenQrCode;
+    const qr = (
+      await p.client.post('/showchildren', [
+        ['ChildrenID', gone],
+        ['ChildrenSchoolID', p.schoolId],
+      ])
+    ).result.ChildrenQrCode;
     const reply = await p.client.post('/removechildrens', [['ChildrenID', gone]]);
     assert.equal(reply.status, true);
     assert.equal(removed, gone);
-    const list = await p.client.post('/listchildrens', [['ParentID', p.parentId], ['ParentSchoolID', p.schoolId]]);
-    assert.deepEqual(list.result.map((c: { ChildrenID: number }) => c.ChildrenID), [keep]);
-    assert.equal((await p.client.post('/viewchildrens', [['ChildrenID', gone], ['ChildrenSchoolID', p.schoolId]])).status, false);
+    const list = await p.client.post('/listchildrens', [
+      ['ParentID', p.parentId],
+      ['ParentSchoolID', p.schoolId],
+    ]);
+    assert.deepEqual(
+      list.result.map((c: { ChildrenID: number }) => c.ChildrenID),
+      [keep],
+    );
+    assert.equal(
+      (
+        await p.client.post('/viewchildrens', [
+          ['ChildrenID', gone],
+          ['ChildrenSchoolID', p.schoolId],
+        ])
+      ).status,
+      false,
+    );
     assert.equal((await p.client.post('/generatepdf', [['ChildID', gone]])).status, false);
     assert.equal((await get(server, server.app.ctx.imageUrl + qr)).status, 404);
   });
@@ -201,9 +296,15 @@ describe('children', () => {
     assert.equal(reply.status, true);
     assert.deepEqual(
       reply.result.map((g: Record<string, unknown>) => Object.keys(g).sort().join()),
-      ['GradeID,GradeName,SchoolNameChinese,SchoolNameEnglish', 'GradeID,GradeName,SchoolNameChinese,SchoolNameEnglish'],
+      [
+        'GradeID,GradeName,SchoolNameChinese,SchoolNameEnglish',
+        'GradeID,GradeName,SchoolNameChinese,SchoolNameEnglish',
+      ],
     );
-    assert.deepEqual(reply.result.map((g: { GradeID: number }) => g.GradeID), p.grades);
+    assert.deepEqual(
+      reply.result.map((g: { GradeID: number }) => g.GradeID),
+      p.grades,
+    );
     assert.equal(reply.result[0].SchoolNameChinese.startsWith('学校'), true);
   });
 });
@@ -211,9 +312,21 @@ describe('children', () => {
 describe('photo uploads', () => {
   const MAX = 5 * 1024 * 1024;
   const cases: { name: string; file: () => File | string; message: RegExp }[] = [
-    { name: 'a text file', file: () => new File(['hello'], 'photo.png', { type: 'image/png' }), message: /PNG or JPEG/ },
-    { name: 'a GIF', file: () => new File(['GIF89a....'], 'photo.gif', { type: 'image/gif' }), message: /PNG or JPEG/ },
-    { name: 'an empty file', file: () => new File([], 'photo.jpg', { type: 'image/jpeg' }), message: /PNG or JPEG/ },
+    {
+      name: 'a text file',
+      file: () => new File(['hello'], 'photo.png', { type: 'image/png' }),
+      message: /PNG or JPEG/,
+    },
+    {
+      name: 'a GIF',
+      file: () => new File(['GIF89a....'], 'photo.gif', { type: 'image/gif' }),
+      message: /PNG or JPEG/,
+    },
+    {
+      name: 'an empty file',
+      file: () => new File([], 'photo.jpg', { type: 'image/jpeg' }),
+      message: /PNG or JPEG/,
+    },
     {
       name: 'a PNG one byte over the limit',
       file: () => pngFile('big.png', Buffer.concat([PNG_BYTES, Buffer.alloc(MAX + 1 - PNG_BYTES.length)])),
@@ -229,9 +342,34 @@ describe('photo uploads', () => {
       const files = rowCount(server.app, 'files');
       const children = rowCount(server.app, 'children');
       const attempts: [string, [string, string | number | Blob][]][] = [
-        ['/addchildrens', [['ParentID', p.parentId], ['ChildrenName', 'New'], ['ChildrenGrade', String(p.grades[0])], ['ChildrenImage', c.file()]]],
-        ['/editchildrens', [['ChildrenName', 'Changed'], ['ChildrenGrade', String(p.grades[0])], ['ChildrenID', id], ['ChildrenImage', c.file()]]],
-        ['/editparents', [['ParentName', 'Changed'], ['ParentEmail', p.email], ['ParentNumber', '0199999999'], ['ParentID', p.parentId], ['ParentImage', c.file()]]],
+        [
+          '/addchildrens',
+          [
+            ['ParentID', p.parentId],
+            ['ChildrenName', 'New'],
+            ['ChildrenGrade', String(p.grades[0])],
+            ['ChildrenImage', c.file()],
+          ],
+        ],
+        [
+          '/editchildrens',
+          [
+            ['ChildrenName', 'Changed'],
+            ['ChildrenGrade', String(p.grades[0])],
+            ['ChildrenID', id],
+            ['ChildrenImage', c.file()],
+          ],
+        ],
+        [
+          '/editparents',
+          [
+            ['ParentName', 'Changed'],
+            ['ParentEmail', p.email],
+            ['ParentNumber', '0199999999'],
+            ['ParentID', p.parentId],
+            ['ParentImage', c.file()],
+          ],
+        ],
       ];
       for (const [path, fields] of attempts) {
         const reply = await p.client.post(path, fields);
@@ -258,7 +396,12 @@ describe('photo uploads', () => {
     const server = testServer({ settings: { maxUploadBytes: 1024 } });
     const p = await signedInParent(server);
     const file = pngFile('huge.png', Buffer.concat([PNG_BYTES, Buffer.alloc(3 * 1024 * 1024)]));
-    const reply = await p.client.post('/addchildrens', [['ParentID', p.parentId], ['ChildrenName', 'Huge'], ['ChildrenGrade', String(p.grades[0])], ['ChildrenImage', file]]);
+    const reply = await p.client.post('/addchildrens', [
+      ['ParentID', p.parentId],
+      ['ChildrenName', 'Huge'],
+      ['ChildrenGrade', String(p.grades[0])],
+      ['ChildrenImage', file],
+    ]);
     assert.equal(reply.status, false);
     assert.match(reply.message, /too large/);
     assert.equal(rowCount(server.app, 'children'), 0);

@@ -4,7 +4,14 @@ import type { Ctx } from '../context';
 import { putFile, removeFile, requirePictureRoom, storeFile, storePicture } from '../files';
 import type { Picture } from '../form';
 import { newQrToken, qrPdf, qrPng } from '../qr';
-import { requireChild, requireOwnSchool, requireParent, requireSession, type ChildRow, type ParentRow } from '../session';
+import {
+  requireChild,
+  requireOwnSchool,
+  requireParent,
+  requireSession,
+  type ChildRow,
+  type ParentRow,
+} from '../session';
 import { getSchool } from './home';
 
 interface GradeRow {
@@ -15,8 +22,7 @@ interface GradeRow {
 
 export function gradeName(ctx: Ctx, gradeId: number): string {
   const row = ctx.db.prepare('SELECT GradeName FROM grades WHERE GradeID = ?').get(gradeId) as
-    | { GradeName: string }
-    | undefined;
+    { GradeName: string } | undefined;
   return row?.GradeName ?? '';
 }
 
@@ -74,7 +80,8 @@ export function createChild(ctx: Ctx, child: NewChild): ChildRow {
 
 function gradeField(req: ApiRequest, parent: ParentRow): number {
   const gradeId = req.form.id('ChildrenGrade');
-  const grade = req.ctx.db.prepare('SELECT * FROM grades WHERE GradeID = ?').get(gradeId) as GradeRow | undefined;
+  const grade = req.ctx.db.prepare('SELECT * FROM grades WHERE GradeID = ?').get(gradeId) as
+    GradeRow | undefined;
   if (!grade || grade.SchoolID !== parent.ParentSchoolID) refuse('The class is not one of your school.');
   return gradeId;
 }
@@ -121,7 +128,9 @@ export function register(api: Api, ctx: Ctx): void {
     // Kept, marked removed: past orders still name the child. Its QR code stops working.
     ctx.db.transaction(() => {
       // Old orders name the child, not the photo: it goes with the QR code.
-      ctx.db.prepare("UPDATE children SET Removed = 1, ChildrenImage = '' WHERE ChildrenID = ?").run(child.ChildrenID);
+      ctx.db
+        .prepare("UPDATE children SET Removed = 1, ChildrenImage = '' WHERE ChildrenID = ?")
+        .run(child.ChildrenID);
       removeFile(ctx, child.ChildrenImage);
       removeFile(ctx, child.ChildrenQrCode);
       removeFile(ctx, `documents/${child.DocumentName}.pdf`);

@@ -7,10 +7,14 @@ describe('home, language and terms', () => {
   test('"/home" answers the school, banners, unread count, language and alert flag', async () => {
     const server = testServer();
     const p = await signedInParent(server);
-    server.app.ctx.db.prepare('INSERT INTO school_banners (SchoolID, BannerImage, Position) VALUES (?, ?, ?), (?, ?, ?)').run(p.schoolId, 'school/b2.png', 2, p.schoolId, 'school/b1.png', 1);
+    server.app.ctx.db
+      .prepare('INSERT INTO school_banners (SchoolID, BannerImage, Position) VALUES (?, ?, ?), (?, ?, ?)')
+      .run(p.schoolId, 'school/b2.png', 2, p.schoolId, 'school/b1.png', 1);
     let alertFor = 0;
     server.app.ctx.hooks.homeAlert = (id) => id === alertFor;
-    const school = server.app.ctx.db.prepare('SELECT SchoolCode FROM schools WHERE SchoolID = ?').get(p.schoolId) as { SchoolCode: string };
+    const school = server.app.ctx.db
+      .prepare('SELECT SchoolCode FROM schools WHERE SchoolID = ?')
+      .get(p.schoolId) as { SchoolCode: string };
     const reply = await p.client.post('/home', [['ParentID', String(p.parentId)]]);
     assert.equal(reply.status, true);
     assert.deepEqual(reply.result, {
@@ -33,9 +37,21 @@ describe('home, language and terms', () => {
   test('the language saved is the one "/home" and "/login" answer next', async () => {
     const server = testServer();
     const p = await signedInParent(server);
-    assert.equal((await p.client.post('/saveLanguage', [['ParentID', p.parentId], ['language', 'chinese']])).status, true);
+    assert.equal(
+      (
+        await p.client.post('/saveLanguage', [
+          ['ParentID', p.parentId],
+          ['language', 'chinese'],
+        ])
+      ).status,
+      true,
+    );
     assert.equal((await p.client.post('/home', [['ParentID', p.parentId]])).result.ParentLanguage, 'chinese');
-    const login = await server.client().post('/login', [['ParentEmail', p.email], ['ParentPassword', p.password], ['FirebaseToken', '']]);
+    const login = await server.client().post('/login', [
+      ['ParentEmail', p.email],
+      ['ParentPassword', p.password],
+      ['FirebaseToken', ''],
+    ]);
     assert.equal(login.result.user.ParentLanguage, 'chinese');
   });
 
@@ -51,9 +67,14 @@ describe('home, language and terms', () => {
   test('"/terms" needs no fields and answers the school’s HTML', async () => {
     const server = testServer();
     const p = await signedInParent(server);
-    server.app.ctx.db.prepare('UPDATE schools SET TermDetails = ? WHERE SchoolID = ?').run('<h3>Own terms</h3>', p.schoolId);
+    server.app.ctx.db
+      .prepare('UPDATE schools SET TermDetails = ? WHERE SchoolID = ?')
+      .run('<h3>Own terms</h3>', p.schoolId);
     const signedIn = await p.client.post('/terms');
-    assert.deepEqual({ status: signedIn.status, result: signedIn.result }, { status: true, result: { TermDetails: '<h3>Own terms</h3>' } });
+    assert.deepEqual(
+      { status: signedIn.status, result: signedIn.result },
+      { status: true, result: { TermDetails: '<h3>Own terms</h3>' } },
+    );
     const anonymous = await server.client().post('/terms');
     assert.equal(anonymous.status, true);
     assert.equal(typeof anonymous.result.TermDetails, 'string');
@@ -67,10 +88,40 @@ describe('notifications', () => {
     const other = await signedInParent(server, { schoolId: p.schoolId, grades: p.grades });
     const ctx = server.app.ctx;
     const at = (h: number) => new Date(TODAY.getTime() - h * 3_600_000);
-    const older = addNotification(ctx, { schoolId: p.schoolId, title: 'Old', titleChinese: '旧', description: 'Old text', descriptionChinese: '旧文', createdOn: at(30) });
-    const mine = addNotification(ctx, { schoolId: p.schoolId, parentId: p.parentId, title: 'Paid', titleChinese: '已付', description: 'Yours', descriptionChinese: '你的', createdOn: at(1) });
-    addNotification(ctx, { schoolId: p.schoolId, parentId: other.parentId, title: 'Theirs', titleChinese: '他', description: '', descriptionChinese: '', createdOn: at(2) });
-    addNotification(ctx, { schoolId: addSchool(server.app).schoolId, title: 'Elsewhere', titleChinese: '别', description: '', descriptionChinese: '', createdOn: at(2) });
+    const older = addNotification(ctx, {
+      schoolId: p.schoolId,
+      title: 'Old',
+      titleChinese: '旧',
+      description: 'Old text',
+      descriptionChinese: '旧文',
+      createdOn: at(30),
+    });
+    const mine = addNotification(ctx, {
+      schoolId: p.schoolId,
+      parentId: p.parentId,
+      title: 'Paid',
+      titleChinese: '已付',
+      description: 'Yours',
+      descriptionChinese: '你的',
+      createdOn: at(1),
+    });
+    addNotification(ctx, {
+      schoolId: p.schoolId,
+      parentId: other.parentId,
+      title: 'Theirs',
+      titleChinese: '他',
+      description: '',
+      descriptionChinese: '',
+      createdOn: at(2),
+    });
+    addNotification(ctx, {
+      schoolId: addSchool(server.app).schoolId,
+      title: 'Elsewhere',
+      titleChinese: '别',
+      description: '',
+      descriptionChinese: '',
+      createdOn: at(2),
+    });
     const reply = await p.client.post('/notification', [['ParentID', String(p.parentId)]]);
     assert.equal(reply.status, true);
     assert.deepEqual(
@@ -96,14 +147,27 @@ describe('notifications', () => {
     const p = await signedInParent(server);
     const ctx = server.app.ctx;
     for (const h of [5, 3]) {
-      addNotification(ctx, { schoolId: p.schoolId, title: 't', titleChinese: 't', description: 'd', descriptionChinese: 'd', createdOn: new Date(TODAY.getTime() - h * 3_600_000) });
+      addNotification(ctx, {
+        schoolId: p.schoolId,
+        title: 't',
+        titleChinese: 't',
+        description: 'd',
+        descriptionChinese: 'd',
+        createdOn: new Date(TODAY.getTime() - h * 3_600_000),
+      });
     }
     assert.equal((await p.client.post('/home', [['ParentID', p.parentId]])).result.notificationCount, 2);
     assert.equal((await p.client.post('/viewparents', [['ParentID', p.parentId]])).notification, 2);
     await p.client.post('/notification', [['ParentID', p.parentId]]);
     assert.equal((await p.client.post('/home', [['ParentID', p.parentId]])).result.notificationCount, 0);
     server.advance(60);
-    addNotification(ctx, { schoolId: p.schoolId, title: 'new', titleChinese: 'new', description: 'd', descriptionChinese: 'd' });
+    addNotification(ctx, {
+      schoolId: p.schoolId,
+      title: 'new',
+      titleChinese: 'new',
+      description: 'd',
+      descriptionChinese: 'd',
+    });
     const view = await p.client.post('/viewparents', [['ParentID', p.parentId]]);
     assert.equal(view.notification, 1);
     assert.equal(view.result.notification, undefined);
@@ -116,7 +180,9 @@ describe('profile', () => {
     const p = await signedInParent(server);
     const before = await p.client.post('/viewparents', [['ParentID', p.parentId]]);
     assert.equal(before.status, true);
-    const row = server.app.ctx.db.prepare('SELECT ParentName, ParentNumber FROM parents WHERE ParentID = ?').get(p.parentId) as Record<string, string>;
+    const row = server.app.ctx.db
+      .prepare('SELECT ParentName, ParentNumber FROM parents WHERE ParentID = ?')
+      .get(p.parentId) as Record<string, string>;
     assert.deepEqual(before.result, { ParentID: p.parentId, ParentEmail: p.email, ParentImage: '', ...row });
     const saved = await p.client.post('/editparents', [
       ['ParentName', 'New Name '],
@@ -134,16 +200,33 @@ describe('profile', () => {
     assert.deepEqual(Buffer.from(await photo.arrayBuffer()), PNG_BYTES);
 
     // A save without a photo part keeps the photo.
-    await p.client.post('/editparents', [['ParentName', 'Newer'], ['ParentEmail', p.email], ['ParentNumber', '0188888888'], ['ParentID', p.parentId]]);
-    assert.equal((await p.client.post('/viewparents', [['ParentID', p.parentId]])).result.ParentImage, after.ParentImage);
+    await p.client.post('/editparents', [
+      ['ParentName', 'Newer'],
+      ['ParentEmail', p.email],
+      ['ParentNumber', '0188888888'],
+      ['ParentID', p.parentId],
+    ]);
+    assert.equal(
+      (await p.client.post('/viewparents', [['ParentID', p.parentId]])).result.ParentImage,
+      after.ParentImage,
+    );
   });
 
   test('"/editparentpassword" changes the password that "/login" accepts', async () => {
     const server = testServer();
     const p = await signedInParent(server);
-    const reply = await p.client.post('/editparentpassword', [['ParentID', p.parentId], ['OldPassword', p.password], ['NewPassword', 'brandnew1']]);
+    const reply = await p.client.post('/editparentpassword', [
+      ['ParentID', p.parentId],
+      ['OldPassword', p.password],
+      ['NewPassword', 'brandnew1'],
+    ]);
     assert.equal(reply.status, true);
-    const login = (password: string) => server.client().post('/login', [['ParentEmail', p.email], ['ParentPassword', password], ['FirebaseToken', '']]);
+    const login = (password: string) =>
+      server.client().post('/login', [
+        ['ParentEmail', p.email],
+        ['ParentPassword', password],
+        ['FirebaseToken', ''],
+      ]);
     assert.equal((await login(p.password)).status, false);
     assert.equal((await login('brandnew1')).status, true);
   });

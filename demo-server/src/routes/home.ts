@@ -55,14 +55,18 @@ export function register(api: Api, ctx: Ctx): void {
   });
 
   // Sent without fields: the signed-in parent's school, else the first school.
-  api.post('/terms', ({ c }) => {
-    const parent = sessionParent(c, ctx);
-    const row = (
-      parent
-        ? ctx.db.prepare('SELECT TermDetails FROM schools WHERE SchoolID = ?').get(parent.ParentSchoolID)
-        : ctx.db.prepare('SELECT TermDetails FROM schools ORDER BY SchoolID LIMIT 1').get()
-    ) as { TermDetails: string } | undefined;
-    if (!row) refuse('No terms are available.');
-    return { status: true, message: 'Terms and Conditions', result: { TermDetails: row.TermDetails } };
-  }, { signedOut: true });
+  api.post(
+    '/terms',
+    ({ c }) => {
+      const parent = sessionParent(c, ctx);
+      const row = (
+        parent
+          ? ctx.db.prepare('SELECT TermDetails FROM schools WHERE SchoolID = ?').get(parent.ParentSchoolID)
+          : ctx.db.prepare('SELECT TermDetails FROM schools ORDER BY SchoolID LIMIT 1').get()
+      ) as { TermDetails: string } | undefined;
+      if (!row) refuse('No terms are available.');
+      return { status: true, message: 'Terms and Conditions', result: { TermDetails: row.TermDetails } };
+    },
+    { signedOut: true },
+  );
 }

@@ -31,8 +31,13 @@ export function register(api: Api, ctx: Ctx): void {
     const photo = req.form.picture('ParentImage');
     requirePictureRoom(ctx, parent.ParentID, photo, parent.ParentImage);
     // The address is the sign-in name and is shown read-only; it is not changed here.
-    if (email.toLowerCase() !== parent.ParentEmail.toLowerCase()) refuse('The e-mail address cannot be changed.');
-    if (ctx.db.prepare('SELECT 1 FROM parents WHERE ParentNumber = ? AND ParentID <> ?').get(phone, parent.ParentID)) {
+    if (email.toLowerCase() !== parent.ParentEmail.toLowerCase())
+      refuse('The e-mail address cannot be changed.');
+    if (
+      ctx.db
+        .prepare('SELECT 1 FROM parents WHERE ParentNumber = ? AND ParentID <> ?')
+        .get(phone, parent.ParentID)
+    ) {
       refuse(NUMBER_TAKEN, { errors: NUMBER_TAKEN });
     }
     ctx.db.transaction(() => {

@@ -86,7 +86,12 @@ describe('renewing a plan', () => {
     const { checkout_key } = (await opened.json()) as { checkout_key: string };
     const paid = await w.server.app.request('/dev/checkout/pay', {
       method: 'POST',
-      body: new URLSearchParams({ order_id: order.paymentDetails.id, amount: String(sen), bank: 'RHB0218', checkout_key }),
+      body: new URLSearchParams({
+        order_id: order.paymentDetails.id,
+        amount: String(sen),
+        bank: 'RHB0218',
+        checkout_key,
+      }),
     });
     assert.equal(paid.status, 200);
     const details = (await w.me.client.post('/vieworderdetails', [['OrderID', String(annPlan)]])).result;

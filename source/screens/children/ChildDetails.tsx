@@ -136,9 +136,7 @@ export function ChildDetails({ route }: ScreenProps<'ChildDetails'>) {
           <ChildPhoto path={child.ChildrenImage} size={64} placeholder={false} />
           <View style={styles.childBody}>
             <View style={styles.nameRow}>
-              <Text style={styles.name}>
-                {asText(child.ChildrenName)}
-              </Text>
+              <Text style={styles.name}>{asText(child.ChildrenName)}</Text>
               <Pressable
                 onPress={() => setSwitcherShown((shown) => !shown)}
                 accessibilityRole="button"

@@ -52,9 +52,7 @@ export function ChildPreview({ route }: ScreenProps<'ChildPreview'>) {
         <View style={styles.card}>
           <ChildPhoto path={child.ChildrenImage} size={56} />
           <View style={styles.body}>
-            <Text style={styles.name}>
-              {asText(child.ChildrenName)}
-            </Text>
+            <Text style={styles.name}>{asText(child.ChildrenName)}</Text>
             <Text style={styles.grade}>{gradeLine(child)}</Text>
             <Text style={styles.noPlan}>{translate('No Subscription Available')}</Text>
           </View>

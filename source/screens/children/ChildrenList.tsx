@@ -57,9 +57,7 @@ export function ChildrenList(_props: ScreenProps<'ChildrenList'>) {
                 <ChildPhoto path={child.ChildrenImage} size={56} />
                 <View style={styles.cardBody}>
                   <View style={styles.nameRow}>
-                    <Text style={styles.name}>
-                      {asText(child.ChildrenName)}
-                    </Text>
+                    <Text style={styles.name}>{asText(child.ChildrenName)}</Text>
                     <View style={styles.active}>
                       <Image source={require('../../images/tick.png')} style={styles.tick} />
                       <Text style={styles.activeText}>{translate('Active')}</Text>

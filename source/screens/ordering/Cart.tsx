@@ -46,7 +46,12 @@ type Removal = { childId: unknown; menuId: unknown; title: string };
 const noRemoval: Removal = { childId: undefined, menuId: undefined, title: '' };
 
 type Amounts = { subAmount: unknown; taxAmount: unknown; gstvalue: unknown; totalAmount: unknown };
-const noAmounts: Amounts = { subAmount: undefined, taxAmount: undefined, gstvalue: undefined, totalAmount: undefined };
+const noAmounts: Amounts = {
+  subAmount: undefined,
+  taxAmount: undefined,
+  gstvalue: undefined,
+  totalAmount: undefined,
+};
 
 export function Cart(_props: ScreenProps<'Cart'>) {
   const moves = useMoves();
@@ -221,7 +226,12 @@ export function Cart(_props: ScreenProps<'Cart'>) {
         >
           <Text style={styles.itemText}>{title}</Text>
         </Pressable>
-        <Pressable onPress={() => toggleInfoSheet(item)} accessibilityRole="button" accessibilityLabel={spoken('Info')} hitSlop={touchSlop}>
+        <Pressable
+          onPress={() => toggleInfoSheet(item)}
+          accessibilityRole="button"
+          accessibilityLabel={spoken('Info')}
+          hitSlop={touchSlop}
+        >
           <Image source={require('../../images/ordering/info.png')} style={styles.icon} />
         </Pressable>
         <View style={styles.spacer} />
@@ -282,8 +292,16 @@ export function Cart(_props: ScreenProps<'Cart'>) {
               <Text style={styles.totalLabel}>{translate('Total')}</Text>
               <Text style={styles.totalValue}>{money(orderAmount(amounts.totalAmount))}</Text>
             </View>
-            <Checkbox checked={firstAgreed} onToggle={() => setFirstAgreed((v) => !v)} label={translate(CATERING_TERM)} />
-            <Checkbox checked={secondAgreed} onToggle={() => setSecondAgreed((v) => !v)} label={translate(REFUND_TERM)} />
+            <Checkbox
+              checked={firstAgreed}
+              onToggle={() => setFirstAgreed((v) => !v)}
+              label={translate(CATERING_TERM)}
+            />
+            <Checkbox
+              checked={secondAgreed}
+              onToggle={() => setSecondAgreed((v) => !v)}
+              label={translate(REFUND_TERM)}
+            />
             <Pressable
               style={styles.payButton}
               onPress={proceedToPay}
@@ -296,7 +314,12 @@ export function Cart(_props: ScreenProps<'Cart'>) {
         ) : null}
       </ScrollView>
 
-      <BottomSheet visible={infoOpen} onClose={() => toggleInfoSheet()} maxHeightRatio={1 / 1.2} label={translate('Order Info')}>
+      <BottomSheet
+        visible={infoOpen}
+        onClose={() => toggleInfoSheet()}
+        maxHeightRatio={1 / 1.2}
+        label={translate('Order Info')}
+      >
         <ScrollView>
           {infoItem.CartDates ? (
             <View>
@@ -312,17 +335,29 @@ export function Cart(_props: ScreenProps<'Cart'>) {
               {asText(infoItem.MenuDescriptionEnglish) !== '' ? (
                 <View>
                   <HtmlBlock
-                    html={pickLanguage(language, infoItem.MenuRemarksTopEnglish, infoItem.MenuRemarksTopChinese)}
+                    html={pickLanguage(
+                      language,
+                      infoItem.MenuRemarksTopEnglish,
+                      infoItem.MenuRemarksTopChinese,
+                    )}
                     width={width - 32}
                     baseStyle={grey}
                   />
                   <HtmlBlock
-                    html={pickLanguage(language, infoItem.MenuDescriptionEnglish, infoItem.MenuDescriptionChinese)}
+                    html={pickLanguage(
+                      language,
+                      infoItem.MenuDescriptionEnglish,
+                      infoItem.MenuDescriptionChinese,
+                    )}
                     width={width - 32}
                     baseStyle={grey}
                   />
                   <HtmlBlock
-                    html={pickLanguage(language, infoItem.MenuRemarksBottomEnglish, infoItem.MenuRemarksBottomChinese)}
+                    html={pickLanguage(
+                      language,
+                      infoItem.MenuRemarksBottomEnglish,
+                      infoItem.MenuRemarksBottomChinese,
+                    )}
                     width={width - 32}
                     baseStyle={grey}
                   />
@@ -346,7 +381,11 @@ export function Cart(_props: ScreenProps<'Cart'>) {
       </ConfirmCard>
 
       <SuccessPopup visible={removedShown} heading="" message={translate('Removed Successfully')} />
-      <SuccessPopup visible={successShown} heading={translate('Success')} message={translate('Product Successfully Added')}>
+      <SuccessPopup
+        visible={successShown}
+        heading={translate('Success')}
+        message={translate('Product Successfully Added')}
+      >
         <Text style={styles.reminder}>{translate(QR_REMINDER)}</Text>
       </SuccessPopup>
       <BusyIndicator visible={busy} />
@@ -397,7 +436,14 @@ const styles = StyleSheet.create({
   dayName: { fontSize: 14, color: '#333', marginRight: 12 },
   dayValue: { ...onAccentText, color: accent, flexShrink: 1, textAlign: 'right' },
   infoTitle: { fontSize: 16, fontWeight: 'bold', color: '#000', marginVertical: 10 },
-  dialog: { backgroundColor: '#fff', borderRadius: 12, padding: 22, width: '82%', maxWidth: 360, alignItems: 'center' },
+  dialog: {
+    backgroundColor: '#fff',
+    borderRadius: 12,
+    padding: 22,
+    width: '82%',
+    maxWidth: 360,
+    alignItems: 'center',
+  },
   warning: { width: 56, height: 56, marginBottom: 12 },
   dialogText: { fontSize: 15, color: '#333', textAlign: 'center' },
   dialogTitle: { fontSize: 16, fontWeight: 'bold', color: '#000', textAlign: 'center', marginTop: 6 },

@@ -225,8 +225,17 @@ export function Order({ route }: ScreenProps<'Order'>) {
   if (guideShown) {
     return (
       <View style={styles.guide}>
-        <Image source={require('../../images/ordering/order-guide.png')} style={styles.guidePicture} resizeMode="cover" />
-        <Pressable style={styles.guideButton} onPress={skip} accessibilityRole="button" accessibilityLabel={translate('OK')}>
+        <Image
+          source={require('../../images/ordering/order-guide.png')}
+          style={styles.guidePicture}
+          resizeMode="cover"
+        />
+        <Pressable
+          style={styles.guideButton}
+          onPress={skip}
+          accessibilityRole="button"
+          accessibilityLabel={translate('OK')}
+        >
           <Text style={styles.guideButtonText}>{translate('OK')}</Text>
         </Pressable>
       </View>
@@ -303,10 +312,18 @@ export function Order({ route }: ScreenProps<'Order'>) {
                 accessibilityLabel={spoken('Open picture')}
                 style={styles.pictureBox}
               >
-                <Image source={{ uri: address }} style={{ width: width * 0.8, height: height / 4 }} resizeMode="contain" />
+                <Image
+                  source={{ uri: address }}
+                  style={{ width: width * 0.8, height: height / 4 }}
+                  resizeMode="contain"
+                />
               </Pressable>
             ))}
-            <HtmlBlock html={pickLanguage(language, menu.notesenglish, menu.noteschinese)} width={htmlWidth} baseStyle={grey} />
+            <HtmlBlock
+              html={pickLanguage(language, menu.notesenglish, menu.noteschinese)}
+              width={htmlWidth}
+              baseStyle={grey}
+            />
             <Pressable
               style={styles.viewLess}
               onPress={() => toggleContent(key)}
@@ -345,7 +362,12 @@ export function Order({ route }: ScreenProps<'Order'>) {
         title={translate('Orders')}
         onBack={() => moves.push('Home')}
         right={
-          <Pressable onPress={() => moves.push('Cart')} accessibilityRole="button" accessibilityLabel={spokenText(spoken('Cart'), badgeText(cartCount))} hitSlop={touchSlop}>
+          <Pressable
+            onPress={() => moves.push('Cart')}
+            accessibilityRole="button"
+            accessibilityLabel={spokenText(spoken('Cart'), badgeText(cartCount))}
+            hitSlop={touchSlop}
+          >
             <Image source={require('../../images/ordering/cart.png')} style={styles.cartIcon} />
             <Badge count={cartCount} />
           </Pressable>
@@ -360,7 +382,12 @@ export function Order({ route }: ScreenProps<'Order'>) {
               <Text style={styles.childName}>{asText(chosen.ChildrenName)}</Text>
               <Text style={styles.childGrade}>{'• ' + asText(chosen.ChildrenGrade)}</Text>
             </View>
-            <Pressable onPress={toggleBottomSheet} accessibilityRole="button" accessibilityLabel={spoken('Children')} hitSlop={touchSlop}>
+            <Pressable
+              onPress={toggleBottomSheet}
+              accessibilityRole="button"
+              accessibilityLabel={spoken('Children')}
+              hitSlop={touchSlop}
+            >
               <Image source={require('../../images/caret.png')} style={styles.caret} />
             </Pressable>
           </View>
@@ -380,7 +407,12 @@ export function Order({ route }: ScreenProps<'Order'>) {
         })}
       </ScrollView>
 
-      <BottomSheet visible={pickerOpen} onClose={toggleBottomSheet} maxHeightRatio={0.6} label={spoken('Children')}>
+      <BottomSheet
+        visible={pickerOpen}
+        onClose={toggleBottomSheet}
+        maxHeightRatio={0.6}
+        label={spoken('Children')}
+      >
         <ScrollView>
           {children.map((child, index) => (
             <Pressable
@@ -401,13 +433,19 @@ export function Order({ route }: ScreenProps<'Order'>) {
         </ScrollView>
       </BottomSheet>
 
-      <BottomSheet visible={addSheetOpen} onClose={() => toggleBottomSheet2()} label={translate('Add Product')}>
+      <BottomSheet
+        visible={addSheetOpen}
+        onClose={() => toggleBottomSheet2()}
+        label={translate('Add Product')}
+      >
         <Text style={styles.sheetHeading} accessibilityRole="header">
           {translate('Add Product')}
         </Text>
         {detailsType === 'week' ? (
           <View>
-            <Text style={styles.sheetLine}>{translate('Menu For The Dates : ') + asText(menuDetails.menuDay)}</Text>
+            <Text style={styles.sheetLine}>
+              {translate('Menu For The Dates : ') + asText(menuDetails.menuDay)}
+            </Text>
             <View style={styles.dates}>
               {asTexts(menuDetails.menuDate).map((date, index) => (
                 <Text key={`${index}-${date}`} style={styles.date}>
@@ -419,9 +457,15 @@ export function Order({ route }: ScreenProps<'Order'>) {
         ) : null}
         {detailsType === 'month' ? (
           <View>
-            <Text style={styles.sheetLine}>{`${translate('Menu Starts from :')} ${formatDate(menuDetails.menuStartDate)}`}</Text>
-            <Text style={styles.sheetLine}>{`${translate('Menu Ends on :')} ${formatDate(menuDetails.menuEndDate)}`}</Text>
-            <Text style={styles.sheetLine}>{'Note: Children can redeem this menu on ' + asText(menuDetails.menuMonthDay)}</Text>
+            <Text
+              style={styles.sheetLine}
+            >{`${translate('Menu Starts from :')} ${formatDate(menuDetails.menuStartDate)}`}</Text>
+            <Text
+              style={styles.sheetLine}
+            >{`${translate('Menu Ends on :')} ${formatDate(menuDetails.menuEndDate)}`}</Text>
+            <Text style={styles.sheetLine}>
+              {'Note: Children can redeem this menu on ' + asText(menuDetails.menuMonthDay)}
+            </Text>
           </View>
         ) : null}
         <Pressable

@@ -4,8 +4,16 @@ describe('collapsed description preview', () => {
   test.each([
     ['seven words without any tag', 'one two three four five six seven', ''],
     ['six words without any tag', 'one two three four five six', 'one two three four five six'],
-    ['two paragraphs of three words', '<p>one two three</p><p>four five six</p>', '<p>one two three</p><p>four five six</p>'],
-    ['a third paragraph that would pass six', '<p>one two three</p><p>four five</p><p>six seven</p>', '<p>one two three</p><p>four five</p>'],
+    [
+      'two paragraphs of three words',
+      '<p>one two three</p><p>four five six</p>',
+      '<p>one two three</p><p>four five six</p>',
+    ],
+    [
+      'a third paragraph that would pass six',
+      '<p>one two three</p><p>four five</p><p>six seven</p>',
+      '<p>one two three</p><p>four five</p>',
+    ],
     ['a first piece of more than six words', '<p>a b c d e f g</p><p>h</p>', ''],
     ['a tag followed by a letter is no cut', '<b>one two three four five six seven</b>', ''],
     ['a space after ">" starts a new piece', '<b>x</b> one two three four five six', '<b>x</b>'],

@@ -20,12 +20,20 @@ describe('checkout amount in sen', () => {
     expect(amountInSen(amount)).toBe(sen);
   });
 
-  test.each([[undefined], [null], [''], ['abc'], ['-5'], [-5], ['1,000.00'], [Number.NaN], [{}], ['9'.repeat(20)]])(
-    '%j is no amount',
-    (amount) => {
-      expect(amountInSen(amount)).toBeUndefined();
-    },
-  );
+  test.each([
+    [undefined],
+    [null],
+    [''],
+    ['abc'],
+    ['-5'],
+    [-5],
+    ['1,000.00'],
+    [Number.NaN],
+    [{}],
+    ['9'.repeat(20)],
+  ])('%j is no amount', (amount) => {
+    expect(amountInSen(amount)).toBeUndefined();
+  });
 });
 
 describe('checkout options', () => {

@@ -91,4 +91,3 @@ export function spokenText(...parts: ReadonlyArray<string | undefined>): string 
     .filter((part) => part !== '')
     .join(' ');
 }
-
