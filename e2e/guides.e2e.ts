@@ -3,8 +3,8 @@ import { after, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { chinese } from '../source/shell/language/chinese';
-import { chineseLabels } from '../source/shell/language/labels';
+import { chinese } from '../source/core/language/chinese';
+import { chineseLabels } from '../source/core/language/labels';
 import { arriveHome, demo, openOrdering, switchLanguage } from './steps';
 import { closeBrowser, origin, shown, startJourney, type Journey } from './support';
 

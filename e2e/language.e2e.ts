@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 
-import { chinese } from '../source/shell/language/chinese';
-import { chineseLabels } from '../source/shell/language/labels';
+import { chinese } from '../source/core/language/chinese';
+import { chineseLabels } from '../source/core/language/labels';
 import { arriveHome, demo, openOrdering, school, signIn, switchLanguage } from './steps';
 import { closeBrowser, shown, startJourney } from './support';
 

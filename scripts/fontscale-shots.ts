@@ -8,7 +8,7 @@ import path from 'node:path';
 
 import { chromium, type Page } from 'playwright-core';
 
-import { labelIn, type SpokenLabel } from '../source/shell/language/labels';
+import { labelIn, type SpokenLabel } from '../source/core/language/labels';
 import { chromiumArgs, chromiumPath, shiftedClock } from './lib/chromium';
 import { schoolDayOffset, startDemoServer } from './lib/demoServer';
 import { buildWeb } from './lib/webBuild';

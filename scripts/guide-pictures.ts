@@ -14,7 +14,7 @@ import { chromium, type Browser, type Locator, type Page } from 'playwright-core
 
 import { childPicture } from '../demo-server/src/pictures';
 import { demoAccount } from '../demo-server/src/seed';
-import { chinese } from '../source/shell/language/chinese';
+import { chinese } from '../source/core/language/chinese';
 import {
   clearPart,
   pictureToWindow,

@@ -2,14 +2,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
-import App from '../source/shell/App';
-import { navigationRef } from '../source/shell/navigationRef';
-import type { RootStackParamList, RouteName } from '../source/shell/routes';
-import { preloadScreens } from '../source/shell/screenTable';
-import { resetLaunchForTests } from '../source/shell/SplashScreen';
+import App from '../source/app/App';
+import { navigationRef } from '../source/core/navigationRef';
+import type { RootStackParamList, RouteName } from '../source/core/routes';
+import { preloadScreens } from '../source/app/screenTable';
+import { resetLaunchForTests } from '../source/app/SplashScreen';
 import { loadHtmlParser } from '../source/widgets/HtmlBlock';
 import { pressBackKey } from './fakePlatform';
-import type { DeviceStoreKey } from '../source/shell/DeviceStore';
+import type { DeviceStoreKey } from '../source/core/DeviceStore';
 
 export type StoreContents = Partial<Record<DeviceStoreKey, string>>;
 

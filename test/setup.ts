@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { configure } from '@testing-library/react-native';
 
-import { setLogSink, type LogLevel } from '../source/shell/log';
+import { setLogSink, type LogLevel } from '../source/core/log';
 import { resetFakePlatform } from './fakePlatform';
 import { fakeServer, SERVER_ORIGIN } from './fakeServer';
 import { resetListLayout } from './listLayout';

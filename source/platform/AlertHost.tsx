@@ -1,7 +1,7 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { alertQueue, useQueuedAlerts } from './alertQueue';
-import { dialogName } from '../widgets/dialogName';
+import { dialogName } from '../core/dialogName';
 
 /** Draws queued in-page alerts; on hosts with system alerts the queue stays empty and this draws nothing. */
 export function AlertHost() {

@@ -4,8 +4,8 @@ import { Modal } from 'react-native';
 import { fakePlatform } from '../../test/fakePlatform';
 import { fakeServer } from '../../test/fakeServer';
 import { currentRoute, renderApp, signedIn, stackRoutes, waitForRoute } from '../../test/renderApp';
-import { navigationRef } from '../shell/navigationRef';
-import type { RouteName } from '../shell/routes';
+import { navigationRef } from '../core/navigationRef';
+import type { RouteName } from '../core/routes';
 import { connectBrowserBack, LEAVE_WAIT_MS, type BrowserWindow } from './browserBack';
 
 const APP = 'https://canteen.test/';

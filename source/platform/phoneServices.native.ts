@@ -23,7 +23,7 @@ import {
 import RazorpayCheckout from 'react-native-razorpay';
 import Share from 'react-native-share';
 
-import { isHttpAddress } from '../server/replies';
+import { isHttpAddress } from '../core/addresses';
 import { createBackKeyStack } from './backKeyStack';
 import type { AppPlatform, PhotoPickerOptions, PickerResult, PushMessage } from './types';
 

@@ -1,5 +1,5 @@
-import { isHttpAddress } from '../server/replies';
-import { checkoutScriptUrl } from '../server/settings';
+import { isHttpAddress } from '../core/addresses';
+import { checkoutScriptUrl } from '../core/settings';
 import { alertQueue } from './alertQueue';
 import { createBackKeyStack } from './backKeyStack';
 import { connectBrowserBack } from './browserBack';

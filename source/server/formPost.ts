@@ -1,14 +1,15 @@
 import { Platform } from 'react-native';
 
-import { log } from '../shell/log';
+import { log } from '../core/log';
 import { isRecord, type ServerReply } from './replies';
-import { requestTimeoutMs, serverOrigin } from './settings';
+import { requestTimeoutMs, serverOrigin } from '../core/settings';
 
 export const BaseUrl = serverOrigin() + '/canteenadmin/api/v3';
 export const ImageUrl = serverOrigin() + '/canteenadmin/';
 
-/** A picture or document sent as a file part. */
-export type FilePart = { uri: string; type: string; name: string };
+import type { FilePart } from '../core/filePart';
+
+export type { FilePart };
 export type FieldValue = string | number | FilePart | null | undefined;
 /** Form fields in the order they are sent. */
 export type Fields = ReadonlyArray<readonly [string, FieldValue]>;

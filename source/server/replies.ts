@@ -82,6 +82,4 @@ export function replyMessage(reply: ServerReply): string {
   return asText(reply.message);
 }
 
-export function isHttpAddress(value: string): boolean {
-  return /^https?:\/\/[^\s]+$/i.test(value);
-}
+export { isHttpAddress } from '../core/addresses';

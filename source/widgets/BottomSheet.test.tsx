@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { dragDown } from '../../test/gestures';
 import { fakeServer } from '../../test/fakeServer';
 import { renderApp, signedIn } from '../../test/renderApp';
-import type { RouteName } from '../shell/routes';
+import type { RouteName } from '../core/routes';
 
 type Case = { route: RouteName; opener: string; serve: () => void };
 

@@ -12,9 +12,9 @@ import {
 } from 'react-native';
 
 import { platform } from '../platform';
-import { useLabel } from '../shell/language/labels';
+import { useLabel } from '../core/language/labels';
 import { dimmed } from './theme';
-import { dialogName } from './dialogName';
+import { dialogName } from '../core/dialogName';
 
 type Props = {
   visible: boolean;

@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { accent, dimmed } from './theme';
-import { useLabel } from '../shell/language/labels';
+import { useLabel } from '../core/language/labels';
 import { HeldDialog } from './HeldDialog';
 
 /** The cover itself, in a module of its own: a screen that is not busy never loads the modal's code. */

@@ -12,9 +12,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useLanguage } from '../shell/language/LanguageProvider';
+import { useLanguage } from '../core/language/LanguageProvider';
 import { dimmed } from './theme';
-import { dialogName } from './dialogName';
+import { dialogName } from '../core/dialogName';
 
 /** Each screen keeps its own look of the card and its two buttons. */
 export type ConfirmLook = {

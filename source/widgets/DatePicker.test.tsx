@@ -2,9 +2,9 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { LanguageProvider } from '../shell/language/LanguageProvider';
+import { LanguageProvider } from '../core/language/LanguageProvider';
 import { DatePicker, type DatePickerMode } from './DatePicker';
-import { dateKey } from './monthGrid';
+import { dateKey } from './calendarDates';
 
 type Setup = { mode: DatePickerMode; value: Date; earliest?: Date; latest?: Date };
 

@@ -6,12 +6,12 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useLanguage } from '../shell/language/LanguageProvider';
+import { useLanguage } from '../core/language/LanguageProvider';
 import { MonthGrid } from './MonthGrid';
-import { dateFromKey, dateKey, isWithin } from './monthGrid';
+import { dateFromKey, dateKey, isWithin } from './calendarDates';
 import { TapAwayModal } from './TapAwayModal';
 import { accentText } from './theme';
-import { useLabel } from '../shell/language/labels';
+import { useLabel } from '../core/language/labels';
 
 export type DatePickerMode = 'month' | 'day';
 

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useLanguage } from '../shell/language/LanguageProvider';
+import { useLanguage } from '../core/language/LanguageProvider';
 import { BottomSheet } from './BottomSheet';
 import { accent, accentText, onAccentText } from './theme';
-import { spokenText } from '../shell/language/labels';
+import { spokenText } from '../core/language/labels';
 
 type Props = {
   visible: boolean;

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useLabel } from '../shell/language/labels';
+import { useLabel } from '../core/language/labels';
 import { touchArea } from './theme';
 
 type Props = { title?: string; onBack?: () => void; right?: ReactNode };

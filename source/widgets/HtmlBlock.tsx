@@ -2,7 +2,7 @@ import { Fragment, memo, useEffect, useMemo, useState, type ReactNode } from 're
 import { Image, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
 import { platform } from '../platform';
-import { log } from '../shell/log';
+import { log } from '../core/log';
 import type { HtmlNode } from './htmlTree';
 
 type HtmlParser = typeof import('./htmlTree');

@@ -12,9 +12,9 @@ import {
   type GestureResponderEvent,
 } from 'react-native';
 
-import { useBackKey } from '../shell/navigation';
-import { useLabel } from '../shell/language/labels';
-import { dialogName } from './dialogName';
+import { useBackKey } from '../core/navigation';
+import { useLabel } from '../core/language/labels';
+import { dialogName } from '../core/dialogName';
 import { touchSlop } from './theme';
 
 export const MIN_SCALE = 1;

@@ -2,10 +2,10 @@ import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } fr
 
 import { platform } from '../platform';
 import { formPost, isExactlyTrue } from '../server';
-import { DeviceStore } from '../shell/DeviceStore';
-import { useLanguage, type LanguageContextValue } from '../shell/language/LanguageProvider';
-import { languageForServer, type LanguageCode } from '../shell/language/translate';
-import { log } from '../shell/log';
+import { DeviceStore } from '../core/DeviceStore';
+import { useLanguage, type LanguageContextValue } from '../core/language/LanguageProvider';
+import { languageForServer, type LanguageCode } from '../core/language/translate';
+import { log } from '../core/log';
 import { BottomSheet } from './BottomSheet';
 
 /** The header flag of the current language: English for "en", Chinese for any other code. */

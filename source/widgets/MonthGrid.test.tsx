@@ -2,10 +2,10 @@ import { fireEvent, render as draw, screen, within } from '@testing-library/reac
 import type { ReactElement } from 'react';
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
-import { LanguageProvider } from '../shell/language/LanguageProvider';
+import { LanguageProvider } from '../core/language/LanguageProvider';
 
 import { MonthGrid } from './MonthGrid';
-import { dateKey } from './monthGrid';
+import { dateKey } from './calendarDates';
 import { accent } from './theme';
 
 const march2024 = new Date(2024, 2, 15);

@@ -13,9 +13,9 @@ import {
   monthKey,
   monthTitle,
   WEEKDAY_LABELS,
-} from './monthGrid';
+} from './calendarDates';
 import { accent, greyText, onAccentText, touchSlop } from './theme';
-import { useLabel } from '../shell/language/labels';
+import { useLabel } from '../core/language/labels';
 
 export type MonthGridProps = {
   /** Any date within the month to draw. */

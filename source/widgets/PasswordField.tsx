@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { fieldStyles } from './FormField';
-import { useLabel } from '../shell/language/labels';
+import { useLabel } from '../core/language/labels';
 import { placeholderGrey, touchArea } from './theme';
 
 type Props = {

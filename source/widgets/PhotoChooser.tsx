@@ -1,11 +1,11 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { platform, type PermissionRationale, type PhotoPickerOptions, type PickerResult } from '../platform';
-import type { FilePart } from '../server/formPost';
-import { useLabel } from '../shell/language/labels';
-import { useLanguage } from '../shell/language/LanguageProvider';
-import { log } from '../shell/log';
-import { useBackKey } from '../shell/navigation';
+import type { FilePart } from '../core/filePart';
+import { useLabel } from '../core/language/labels';
+import { useLanguage } from '../core/language/LanguageProvider';
+import { log } from '../core/log';
+import { useBackKey } from '../core/navigation';
 import { TapAwayModal } from './TapAwayModal';
 
 /** What the camera and the gallery are asked for, on every pick. */

@@ -10,9 +10,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useLabel } from '../shell/language/labels';
+import { useLabel } from '../core/language/labels';
 import { dimmed, touchArea } from './theme';
-import { dialogName } from './dialogName';
+import { dialogName } from '../core/dialogName';
 
 type Props = {
   visible: boolean;

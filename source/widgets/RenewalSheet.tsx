@@ -1,8 +1,8 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useLanguage } from '../shell/language/LanguageProvider';
+import { useLanguage } from '../core/language/LanguageProvider';
 import { BottomSheet } from './BottomSheet';
-import { useLabel } from '../shell/language/labels';
+import { useLabel } from '../core/language/labels';
 
 /** One entry of a confirmed renewal check: a heading and a line. */
 export type RenewalEntry = { result: string; message: string };

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { useLabel } from '../shell/language/labels';
+import { useLabel } from '../core/language/labels';
 import { dimmed } from './theme';
-import { dialogName } from './dialogName';
+import { dialogName } from '../core/dialogName';
 
 type Props = {
   /** A tap on the dimmed screen around the card, and the back key. */

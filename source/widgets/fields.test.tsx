@@ -3,7 +3,7 @@ import { Image, StyleSheet, TextInput } from 'react-native';
 
 import { fakeServer } from '../../test/fakeServer';
 import { renderApp, signedIn } from '../../test/renderApp';
-import type { RouteName } from '../shell/routes';
+import type { RouteName } from '../core/routes';
 import { placeholderGrey } from './theme';
 
 jest.mock('../images/eye-open.png', () => ({ uri: 'test://eye-open' }));

@@ -1,6 +1,6 @@
 import { parseDocument } from 'htmlparser2';
 
-import { isHttpAddress } from '../server/replies';
+import { isHttpAddress } from '../core/addresses';
 
 // Server HTML reduced to a small, safe tree: no scripts, no styles, no frames; only web links and pictures.
 

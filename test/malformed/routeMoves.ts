@@ -1,4 +1,4 @@
-import type { RouteName } from '../../source/shell/routes';
+import type { RouteName } from '../../source/core/routes';
 
 // What a parent does on a screen to reach the requests that only an interaction sends. Each step acts only when
 // its control is there, since odd replies often leave a screen without it.

@@ -3,16 +3,16 @@ import Constants from 'expo-constants';
 import fc from 'fast-check';
 import { runInThisContext } from 'vm';
 
-import { chinese } from '../../source/shell/language/chinese';
-import { navigationRef } from '../../source/shell/navigationRef';
-import { routeOrder, type RouteName } from '../../source/shell/routes';
+import { chinese } from '../../source/core/language/chinese';
+import { navigationRef } from '../../source/core/navigationRef';
+import { routeOrder, type RouteName } from '../../source/core/routes';
 import { fakePlatform, pressBackKey, recordedAlerts, resetFakePlatform } from '../fakePlatform';
 import { fakeServer } from '../fakeServer';
 import { renderApp, signedIn } from '../renderApp';
 import { capturedLog } from '../setup';
 import { answerFor, oddText, plan, serviceAnswer, type Plan, type ServiceAnswer } from './oddValues';
 import { routeMoves, type Action } from './routeMoves';
-import { chineseLabels } from '../../source/shell/language/labels';
+import { chineseLabels } from '../../source/core/language/labels';
 
 // Whatever the server answers and whatever the parent then does, a screen must not crash, let an error escape,
 // keep its busy overlay up, or stop answering the back key.

@@ -3,9 +3,9 @@ import { render, waitFor } from '@testing-library/react-native';
 import { createElement } from 'react';
 import { AppRegistry } from 'react-native';
 
-import { StartupDecisionContext } from '../../source/shell/launch';
-import { setLogSink } from '../../source/shell/log';
-import { SplashScreen } from '../../source/shell/SplashScreen';
+import { StartupDecisionContext } from '../../source/core/launch';
+import { setLogSink } from '../../source/core/log';
+import { SplashScreen } from '../../source/app/SplashScreen';
 import { bridge } from './bridge';
 
 // The start-up screen with the real phone services under it: what a message from the phone's side turns into.

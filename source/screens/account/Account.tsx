@@ -3,14 +3,14 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourceP
 
 import { platform } from '../../platform';
 import { imageAddress } from '../../server';
-import { serverOrigin } from '../../server/settings';
-import { DeviceStore } from '../../shell/DeviceStore';
-import { useLanguage } from '../../shell/language/LanguageProvider';
-import type { LanguageCode } from '../../shell/language/translate';
-import { log } from '../../shell/log';
-import { useBackKey, useMoves } from '../../shell/navigation';
-import type { ScreenProps } from '../../shell/routes';
-import { useLater } from '../../shell/useLater';
+import { serverOrigin } from '../../core/settings';
+import { DeviceStore } from '../../core/DeviceStore';
+import { useLanguage } from '../../core/language/LanguageProvider';
+import type { LanguageCode } from '../../core/language/translate';
+import { log } from '../../core/log';
+import { useBackKey, useMoves } from '../../core/navigation';
+import type { ScreenProps } from '../../core/routes';
+import { useLater } from '../../core/useLater';
 import { Badge, badgeText } from '../../widgets/Badge';
 import { BusyIndicator } from '../../widgets/BusyIndicator';
 import { ConfirmCard, type ConfirmLook } from '../../widgets/ConfirmCard';
@@ -20,8 +20,8 @@ import { SuccessPopup } from '../../widgets/SuccessPopup';
 import { accent, greyText, onAccentText } from '../../widgets/theme';
 import { loadParentProfile, parentIdNumber } from './parentProfile';
 import { leaveSchoolTopic } from './schoolTopic';
-import { useLabel } from '../../shell/language/labels';
-import { namedByContent } from '../../widgets/dialogName';
+import { useLabel } from '../../core/language/labels';
+import { namedByContent } from '../../core/dialogName';
 
 /** The privacy page lives beside the API on the canteen server. */
 export function privacyAddress(): string {

@@ -12,12 +12,12 @@ import {
 } from 'react-native';
 
 import { formPost, imageAddress, isExactlyTrue, replyMessage, type Fields } from '../../server';
-import { DeviceStore, type DeviceStoreKey } from '../../shell/DeviceStore';
-import { useLanguage } from '../../shell/language/LanguageProvider';
-import { log } from '../../shell/log';
-import { useBackKey, useMoves } from '../../shell/navigation';
-import type { ScreenProps } from '../../shell/routes';
-import { useLater } from '../../shell/useLater';
+import { DeviceStore, type DeviceStoreKey } from '../../core/DeviceStore';
+import { useLanguage } from '../../core/language/LanguageProvider';
+import { log } from '../../core/log';
+import { useBackKey, useMoves } from '../../core/navigation';
+import type { ScreenProps } from '../../core/routes';
+import { useLater } from '../../core/useLater';
 import { BusyIndicator } from '../../widgets/BusyIndicator';
 import { fieldStyles, FormField } from '../../widgets/FormField';
 import { Header } from '../../widgets/Header';
@@ -35,7 +35,7 @@ import {
   profileErrors,
   type PasswordErrors,
 } from './profileChecks';
-import { useLabel } from '../../shell/language/labels';
+import { useLabel } from '../../core/language/labels';
 
 const noPasswords: PasswordValues = { current: '', next: '', confirm: '' };
 const noPasswordErrors: PasswordErrors = { current: '', next: '', confirm: '' };

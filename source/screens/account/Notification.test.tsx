@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { pressBackKey } from '../../../test/fakePlatform';
 import { fakeServer } from '../../../test/fakeServer';
 import { renderApp, signedIn, stackRoutes, waitForRoute } from '../../../test/renderApp';
-import { chineseLabels } from '../../shell/language/labels';
+import { chineseLabels } from '../../core/language/labels';
 
 const notifications = [
   {

@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
-import { useLanguage } from '../../shell/language/LanguageProvider';
+import { useLanguage } from '../../core/language/LanguageProvider';
 import { BottomSheet } from '../../widgets/BottomSheet';
 import { FormField } from '../../widgets/FormField';
 import { PasswordField } from '../../widgets/PasswordField';

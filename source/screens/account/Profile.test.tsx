@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeServer } from '../../../test/fakeServer';
 import { renderApp, stackRoutes, waitForRoute } from '../../../test/renderApp';
-import { navigationRef } from '../../shell/navigationRef';
+import { navigationRef } from '../../core/navigationRef';
 
 test('"Go to Home" returns to the login screen below, loading nothing', async () => {
   await renderApp({ route: 'LogIn' });

@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useMoves } from '../../shell/navigation';
-import type { ScreenProps } from '../../shell/routes';
+import { useMoves } from '../../core/navigation';
+import type { ScreenProps } from '../../core/routes';
 import { accent, onAccentText } from '../../widgets/theme';
-import { useLabel } from '../../shell/language/labels';
+import { useLabel } from '../../core/language/labels';
 
 /** A route kept in the table that no screen opens; it only leads back to the login. */
 export function Profile(_props: ScreenProps<'Profile'>) {

@@ -1,7 +1,7 @@
 import { asRecord, asText, formPost, isExactlyTrue, replyMessage } from '../../server';
-import { DeviceStore } from '../../shell/DeviceStore';
-import { log } from '../../shell/log';
-import { parsedId } from '../../shell/validation';
+import { DeviceStore } from '../../core/DeviceStore';
+import { log } from '../../core/log';
+import { parsedId } from '../../core/validation';
 
 /** The parent's own record, as "/viewparents" gives it. */
 export type ParentProfile = {

@@ -1,4 +1,4 @@
-import { isEmail } from '../../shell/validation';
+import { isEmail } from '../../core/validation';
 
 // Each error is a table key (the e-mail's two messages excepted: they are shown untranslated). An empty text
 // means the field passed. Every check runs, and a later check on a field replaces the earlier message.

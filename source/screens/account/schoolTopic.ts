@@ -1,7 +1,7 @@
 import { platform } from '../../platform';
-import { DeviceStore } from '../../shell/DeviceStore';
-import { withTimeLimit } from '../../shell/launch';
-import { log } from '../../shell/log';
+import { DeviceStore } from '../../core/DeviceStore';
+import { withTimeLimit } from '../../core/launch';
+import { log } from '../../core/log';
 
 /** How long sign-out waits for the push service to let go of the school's topic. */
 export const TOPIC_WAIT_MS = 5000;

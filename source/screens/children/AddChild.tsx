@@ -1,4 +1,4 @@
-import type { ScreenProps } from '../../shell/routes';
+import type { ScreenProps } from '../../core/routes';
 import { ChildForm } from './ChildForm';
 
 export function AddChild(_props: ScreenProps<'AddChild'>) {

@@ -12,7 +12,7 @@ import {
   waitForRoute,
 } from '../../../test/renderApp';
 import { capturedLog } from '../../../test/setup';
-import { navigationRef } from '../../shell/navigationRef';
+import { navigationRef } from '../../core/navigationRef';
 
 const plans = [
   {

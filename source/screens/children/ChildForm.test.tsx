@@ -11,7 +11,7 @@ import {
   waitForRoute,
 } from '../../../test/renderApp';
 import { capturedLog } from '../../../test/setup';
-import { chinese } from '../../shell/language/chinese';
+import { chinese } from '../../core/language/chinese';
 import { lettersAndSpaces } from './childRecords';
 
 const store = { ...signedIn, parentID: '057' };

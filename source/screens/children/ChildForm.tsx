@@ -24,12 +24,12 @@ import {
   isRecord,
   isTrueLike,
 } from '../../server';
-import { DeviceStore } from '../../shell/DeviceStore';
-import { useLanguage } from '../../shell/language/LanguageProvider';
-import { pickLanguage } from '../../shell/language/translate';
-import { log } from '../../shell/log';
-import { useBackKey, useMoves } from '../../shell/navigation';
-import type { ServerId } from '../../shell/routes';
+import { DeviceStore } from '../../core/DeviceStore';
+import { useLanguage } from '../../core/language/LanguageProvider';
+import { pickLanguage } from '../../core/language/translate';
+import { log } from '../../core/log';
+import { useBackKey, useMoves } from '../../core/navigation';
+import type { ServerId } from '../../core/routes';
 import { BusyIndicator } from '../../widgets/BusyIndicator';
 import { fieldStyles, FormField } from '../../widgets/FormField';
 import { Header } from '../../widgets/Header';
@@ -38,8 +38,8 @@ import { SearchableDropdown, type DropdownItem } from '../../widgets/SearchableD
 import { SuccessPopup } from '../../widgets/SuccessPopup';
 import { accent, onAccentText, placeholderGrey, touchSlop } from '../../widgets/theme';
 import { lettersAndSpaces } from './childRecords';
-import { useLater } from '../../shell/useLater';
-import { useLabel } from '../../shell/language/labels';
+import { useLater } from '../../core/useLater';
+import { useLabel } from '../../core/language/labels';
 
 type Variant = { kind: 'add' } | { kind: 'edit'; childID: ServerId | undefined };
 

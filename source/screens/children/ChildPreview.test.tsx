@@ -4,8 +4,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { pressBackKey } from '../../../test/fakePlatform';
 import { fakeServer } from '../../../test/fakeServer';
 import { currentParams, renderApp, signedIn, stackRoutes, waitForRoute } from '../../../test/renderApp';
-import { chinese } from '../../shell/language/chinese';
-import { navigationRef } from '../../shell/navigationRef';
+import { chinese } from '../../core/language/chinese';
+import { navigationRef } from '../../core/navigationRef';
 
 const newChild = {
   ChildrenID: 77,

@@ -2,12 +2,12 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { asId, asText, formPost, isRecord, type ServerRecord } from '../../server';
-import { DeviceStore } from '../../shell/DeviceStore';
-import { useLanguage } from '../../shell/language/LanguageProvider';
-import { log } from '../../shell/log';
-import { useMoves } from '../../shell/navigation';
-import type { ScreenProps } from '../../shell/routes';
-import { parsedId } from '../../shell/validation';
+import { DeviceStore } from '../../core/DeviceStore';
+import { useLanguage } from '../../core/language/LanguageProvider';
+import { log } from '../../core/log';
+import { useMoves } from '../../core/navigation';
+import type { ScreenProps } from '../../core/routes';
+import { parsedId } from '../../core/validation';
 import { BusyIndicator } from '../../widgets/BusyIndicator';
 import { Header } from '../../widgets/Header';
 import { ChildPhoto } from './ChildPhoto';

@@ -2,18 +2,18 @@ import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { asId, asRecords, asText, isLooselyTrue, type ServerRecord } from '../../server';
-import { useLanguage } from '../../shell/language/LanguageProvider';
-import { log } from '../../shell/log';
-import { useMoves } from '../../shell/navigation';
-import type { ScreenProps } from '../../shell/routes';
+import { useLanguage } from '../../core/language/LanguageProvider';
+import { log } from '../../core/log';
+import { useMoves } from '../../core/navigation';
+import type { ScreenProps } from '../../core/routes';
 import { BusyIndicator } from '../../widgets/BusyIndicator';
 import { Header } from '../../widgets/Header';
 import { accent, greyText } from '../../widgets/theme';
 import { ChildPhoto } from './ChildPhoto';
 import { gradeLine } from './childRecords';
 import { listChildrenRequest } from './listChildren';
-import { useLabel } from '../../shell/language/labels';
-import { namedByContent } from '../../widgets/dialogName';
+import { useLabel } from '../../core/language/labels';
+import { namedByContent } from '../../core/dialogName';
 
 export function ChildrenList(_props: ScreenProps<'ChildrenList'>) {
   const spoken = useLabel();

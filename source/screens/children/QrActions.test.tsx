@@ -4,7 +4,7 @@ import { fakePlatform, pressBackKey } from '../../../test/fakePlatform';
 import { fakeServer } from '../../../test/fakeServer';
 import { currentRoute, renderApp, signedIn } from '../../../test/renderApp';
 import { capturedLog } from '../../../test/setup';
-import { labelIn } from '../../shell/language/labels';
+import { labelIn } from '../../core/language/labels';
 
 const documentAddress = 'https://canteen.test/canteenadmin/documents/4f2a.pdf';
 const downloads = '/storage/emulated/0/Download';

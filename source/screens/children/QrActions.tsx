@@ -3,13 +3,13 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'rea
 
 import { platform } from '../../platform';
 import { fetchQRpdfLink, imageAddress } from '../../server';
-import { useLanguage } from '../../shell/language/LanguageProvider';
-import { log } from '../../shell/log';
-import { useBackKey } from '../../shell/navigation';
-import type { ServerId } from '../../shell/routes';
+import { useLanguage } from '../../core/language/LanguageProvider';
+import { log } from '../../core/log';
+import { useBackKey } from '../../core/navigation';
+import type { ServerId } from '../../core/routes';
 import { PopupCard } from '../../widgets/PopupCard';
 import { accent, onAccentText } from '../../widgets/theme';
-import { useLabel } from '../../shell/language/labels';
+import { useLabel } from '../../core/language/labels';
 
 /** The name of a downloaded QR document, before ".pdf": a new one every millisecond. */
 export function downloadName(now: number = Date.now()): string {

@@ -2,9 +2,9 @@ import { useCallback, useRef, useState } from 'react';
 
 import { platform } from '../../platform';
 import { asRecords, asText, formPost, isLooselyTrue, replyMessage } from '../../server';
-import { log } from '../../shell/log';
-import { useMoves } from '../../shell/navigation';
-import type { ServerId } from '../../shell/routes';
+import { log } from '../../core/log';
+import { useMoves } from '../../core/navigation';
+import type { ServerId } from '../../core/routes';
 import type { RenewalEntry } from '../../widgets/RenewalSheet';
 
 export type RenewalCheck =

@@ -1,5 +1,5 @@
-import { useMoves } from '../../shell/navigation';
-import type { ScreenProps } from '../../shell/routes';
+import { useMoves } from '../../core/navigation';
+import type { ScreenProps } from '../../core/routes';
 import { GuidePager } from './GuidePager';
 import { guidePages } from './guidePages';
 

@@ -1,8 +1,8 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useLanguage } from '../../shell/language/LanguageProvider';
-import { useMoves } from '../../shell/navigation';
-import type { RouteName, ScreenProps } from '../../shell/routes';
+import { useLanguage } from '../../core/language/LanguageProvider';
+import { useMoves } from '../../core/navigation';
+import type { RouteName, ScreenProps } from '../../core/routes';
 import { Header } from '../../widgets/Header';
 
 const entries: ReadonlyArray<{ key: string; route: RouteName }> = [

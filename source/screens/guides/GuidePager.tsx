@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { useLanguage } from '../../shell/language/LanguageProvider';
+import { useLanguage } from '../../core/language/LanguageProvider';
 import { accent } from '../../widgets/theme';
-import { useLabel } from '../../shell/language/labels';
+import { useLabel } from '../../core/language/labels';
 
 type Props = {
   /** The guide's pictures, in order; a guide has at least one. */

@@ -1,5 +1,5 @@
-import { DeviceStore, type DeviceStoreKey } from '../../shell/DeviceStore';
-import { log } from '../../shell/log';
+import { DeviceStore, type DeviceStoreKey } from '../../core/DeviceStore';
+import { log } from '../../core/log';
 
 /**
  * Notes that a guide was ended. Not waited for: the store's writes are queued in order, so the screen opened

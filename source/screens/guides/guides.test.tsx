@@ -5,7 +5,7 @@ import { Image, StyleSheet } from 'react-native';
 import { fakePlatform, pressBackKey } from '../../../test/fakePlatform';
 import { fakeServer } from '../../../test/fakeServer';
 import { renderApp, settle, signedIn, stackRoutes, stored, waitForRoute } from '../../../test/renderApp';
-import type { RouteName } from '../../shell/routes';
+import type { RouteName } from '../../core/routes';
 import { clearPart, coverPlacement, pictureToWindow, windowToPicture, within } from './pictureFit';
 
 const picture = () => screen.getByTestId('guide-picture').props.source;

@@ -8,7 +8,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { pressBackKey, recordedAlerts } from '../../../test/fakePlatform';
 import { fakeServer } from '../../../test/fakeServer';
 import { currentParams, currentRoute, renderApp, signedIn, stackRoutes } from '../../../test/renderApp';
-import { chineseLabels } from '../../shell/language/labels';
+import { chineseLabels } from '../../core/language/labels';
 import { rangeLabel } from './detailsFormat';
 
 const DETAILS = '/vieworderdetails';

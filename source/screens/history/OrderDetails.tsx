@@ -12,11 +12,11 @@ import {
   isRecord,
   type ServerRecord,
 } from '../../server';
-import { useLanguage } from '../../shell/language/LanguageProvider';
-import { pickLanguage } from '../../shell/language/translate';
-import { log } from '../../shell/log';
-import { useMoves } from '../../shell/navigation';
-import type { ScreenProps, ServerId } from '../../shell/routes';
+import { useLanguage } from '../../core/language/LanguageProvider';
+import { pickLanguage } from '../../core/language/translate';
+import { log } from '../../core/log';
+import { useMoves } from '../../core/navigation';
+import type { ScreenProps, ServerId } from '../../core/routes';
 import { BottomSheet } from '../../widgets/BottomSheet';
 import { BusyIndicator } from '../../widgets/BusyIndicator';
 import { Checkbox } from '../../widgets/Checkbox';
@@ -24,7 +24,7 @@ import { DatePicker } from '../../widgets/DatePicker';
 import { FilterDateField, FilterFieldRow, FilterSection, FilterSheet } from '../../widgets/FilterSheet';
 import { Header } from '../../widgets/Header';
 import { HtmlBlock } from '../../widgets/HtmlBlock';
-import { dateKey } from '../../widgets/monthGrid';
+import { dateKey } from '../../widgets/calendarDates';
 import { RenewalSheet } from '../../widgets/RenewalSheet';
 import { useRenewal } from '../children/renewal';
 import {
@@ -39,7 +39,7 @@ import {
   valueOrDash,
   type ScanSlots,
 } from './detailsFormat';
-import { useLabel } from '../../shell/language/labels';
+import { useLabel } from '../../core/language/labels';
 import { onAccentText, touchSlop } from '../../widgets/theme';
 
 const scanChoices = ['Redeemed', 'Not Redeemed', 'Invalid'] as const;

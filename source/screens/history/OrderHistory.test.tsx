@@ -5,7 +5,7 @@ import { pressBackKey } from '../../../test/fakePlatform';
 import { fakeServer, type RecordedRequest } from '../../../test/fakeServer';
 import { listLayout } from '../../../test/listLayout';
 import { currentParams, currentRoute, pressPhoneBackKey, renderApp, signedIn } from '../../../test/renderApp';
-import { chinese } from '../../shell/language/chinese';
+import { chinese } from '../../core/language/chinese';
 
 const HISTORY = '/listorderhistory';
 

@@ -12,11 +12,11 @@ import {
   isLooselyTrue,
   type ServerRecord,
 } from '../../server';
-import { DeviceStore } from '../../shell/DeviceStore';
-import { useLanguage } from '../../shell/language/LanguageProvider';
-import { log } from '../../shell/log';
-import { useMoves } from '../../shell/navigation';
-import type { ScreenProps, ServerId } from '../../shell/routes';
+import { DeviceStore } from '../../core/DeviceStore';
+import { useLanguage } from '../../core/language/LanguageProvider';
+import { log } from '../../core/log';
+import { useMoves } from '../../core/navigation';
+import type { ScreenProps, ServerId } from '../../core/routes';
 import { BusyIndicator } from '../../widgets/BusyIndicator';
 import { Checkbox } from '../../widgets/Checkbox';
 import { DatePicker } from '../../widgets/DatePicker';
@@ -39,7 +39,7 @@ import { shareTexts } from './sharedTexts';
 import { shownValue, useShown, type ShownValue } from './shownValue';
 import { useListEnd } from './useListEnd';
 import { OrderRow } from './OrderRow';
-import { useLabel } from '../../shell/language/labels';
+import { useLabel } from '../../core/language/labels';
 import { touchSlop } from '../../widgets/theme';
 
 async function storedIds() {

@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 
 import { imageAddress, type ServerRecord } from '../../server';
-import { translateIn } from '../../shell/language/translate';
+import { translateIn } from '../../core/language/translate';
 import { OrderRow as PhoneRow } from './OrderRow';
 import { OrderRow as BrowserRow } from './OrderRow.web';
 

@@ -1,7 +1,7 @@
 import { Fragment, memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { namedByContent } from '../../widgets/dialogName';
+import { namedByContent } from '../../core/dialogName';
 import { onAccentText } from '../../widgets/theme';
 import { orderRowContent, type RowProps } from './orderRowContent';
 

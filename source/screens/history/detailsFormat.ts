@@ -1,5 +1,5 @@
 import { isZero } from '../../server/replies';
-import { daysInMonth } from '../../widgets/monthGrid';
+import { daysInMonth } from '../../widgets/calendarDates';
 import { accent } from '../../widgets/theme';
 import { amber, green } from './historyFields';
 

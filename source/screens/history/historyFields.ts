@@ -1,7 +1,7 @@
-import { parsedId } from '../../shell/validation';
+import { parsedId } from '../../core/validation';
 import type { Fields } from '../../server/formPost';
-import type { ServerId } from '../../shell/routes';
-import { monthKey } from '../../widgets/monthGrid';
+import type { ServerId } from '../../core/routes';
+import { monthKey } from '../../widgets/calendarDates';
 import { accent } from '../../widgets/theme';
 
 /** The filter's status choices: the label the parent ticks and the value the server filters by. */

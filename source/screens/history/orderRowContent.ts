@@ -1,6 +1,6 @@
 import { asRecords, asText, imageAddress, type ServerRecord } from '../../server';
-import { spokenText } from '../../shell/language/labels';
-import { pickLanguage } from '../../shell/language/translate';
+import { spokenText } from '../../core/language/labels';
+import { pickLanguage } from '../../core/language/translate';
 import { unbrokenDates, unbrokenMoney } from '../../widgets/unbroken';
 import { orderStatusLabel } from './historyFields';
 

@@ -15,7 +15,7 @@ import {
   type StoreContents,
 } from '../../../test/renderApp';
 import { capturedLog } from '../../../test/setup';
-import { chineseLabels, labelIn } from '../../shell/language/labels';
+import { chineseLabels, labelIn } from '../../core/language/labels';
 
 // Every picture reads as the same number under jest; these give the language-dependent ones names.
 jest.mock('../../images/home/flag-en.png', () => ({ uri: 'test://flag-en' }));

@@ -23,22 +23,22 @@ import {
   isTransportFailure,
   replyMessage,
 } from '../../server';
-import { DeviceStore } from '../../shell/DeviceStore';
-import { useLanguage } from '../../shell/language/LanguageProvider';
-import { languageFromServer, pickLanguage, type LanguageCode } from '../../shell/language/translate';
-import { log } from '../../shell/log';
-import { useMoves } from '../../shell/navigation';
-import type { ScreenProps } from '../../shell/routes';
+import { DeviceStore } from '../../core/DeviceStore';
+import { useLanguage } from '../../core/language/LanguageProvider';
+import { languageFromServer, pickLanguage, type LanguageCode } from '../../core/language/translate';
+import { log } from '../../core/log';
+import { useMoves } from '../../core/navigation';
+import type { ScreenProps } from '../../core/routes';
 import { Badge, badgeText } from '../../widgets/Badge';
 import { BusyIndicator } from '../../widgets/BusyIndicator';
 import { ImageSlider } from '../../widgets/ImageSlider';
 import { flagOf, LanguageSheet, setLangInDB } from '../../widgets/LanguageSheet';
-import { dialogName } from '../../widgets/dialogName';
+import { dialogName } from '../../core/dialogName';
 import { dimmed, touchSlop } from '../../widgets/theme';
-import { parsedId } from '../../shell/validation';
+import { parsedId } from '../../core/validation';
 import { bannerPathsOf, homeDetails } from './homeDetails';
 import { colourOr, defaultSchoolColor, defaultSchoolTextColor, oneLine } from './homeFields';
-import { spokenText, useLabel, type SpokenLabel } from '../../shell/language/labels';
+import { spokenText, useLabel, type SpokenLabel } from '../../core/language/labels';
 
 type School = {
   nameEnglish: string;

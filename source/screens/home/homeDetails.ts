@@ -2,8 +2,8 @@ import { Image } from 'react-native';
 
 import { platform } from '../../platform';
 import { asList, asRecord, formPost, imageAddress, isExactlyTrue, type ServerReply } from '../../server';
-import { DeviceStore } from '../../shell/DeviceStore';
-import { log } from '../../shell/log';
+import { DeviceStore } from '../../core/DeviceStore';
+import { log } from '../../core/log';
 
 // Comes with start-up, not with the home screens, so that "/home" can leave before their code is in.
 

@@ -1,4 +1,4 @@
-import { parsedId } from '../../shell/validation';
+import { parsedId } from '../../core/validation';
 import { colourOr, oneLine } from './homeFields';
 
 describe('address on one line', () => {

@@ -4,8 +4,8 @@ import { StyleSheet } from 'react-native';
 import { fakePlatform, pressBackKey, recordedAlerts } from '../../../test/fakePlatform';
 import { fakeServer } from '../../../test/fakeServer';
 import { currentRoute, renderApp, signedIn, stackRoutes, waitForRoute } from '../../../test/renderApp';
-import { chinese } from '../../shell/language/chinese';
-import { chineseLabels, labelIn } from '../../shell/language/labels';
+import { chinese } from '../../core/language/chinese';
+import { chineseLabels, labelIn } from '../../core/language/labels';
 
 const CATERING =
   'I hereby agree to have catering service for my children, if there are any changes, will inform Canteen via WhatsApp.';

@@ -13,12 +13,12 @@ import {
   isRecord,
   type ServerRecord,
 } from '../../server';
-import { paymentKeyId } from '../../server/settings';
-import { useLanguage } from '../../shell/language/LanguageProvider';
-import { pickLanguage } from '../../shell/language/translate';
-import { log } from '../../shell/log';
-import { useMoves } from '../../shell/navigation';
-import type { ScreenProps } from '../../shell/routes';
+import { paymentKeyId } from '../../core/settings';
+import { useLanguage } from '../../core/language/LanguageProvider';
+import { pickLanguage } from '../../core/language/translate';
+import { log } from '../../core/log';
+import { useMoves } from '../../core/navigation';
+import type { ScreenProps } from '../../core/routes';
 import { BottomSheet } from '../../widgets/BottomSheet';
 import { BusyIndicator } from '../../widgets/BusyIndicator';
 import { ConfirmCard, type ConfirmLook } from '../../widgets/ConfirmCard';
@@ -31,7 +31,7 @@ import { dayName, orderAmount } from './cartFields';
 import { idField } from './orderRules';
 import { parentFields } from './parentFields';
 import { checkoutOptions } from './payment';
-import { useLabel } from '../../shell/language/labels';
+import { useLabel } from '../../core/language/labels';
 import { unbrokenDates, unbrokenMoney } from '../../widgets/unbroken';
 
 const CATERING_TERM =

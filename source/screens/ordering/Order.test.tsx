@@ -4,8 +4,8 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { pressBackKey } from '../../../test/fakePlatform';
 import { fakeServer, type RecordedRequest } from '../../../test/fakeServer';
 import { currentRoute, renderApp, signedIn, waitForRoute } from '../../../test/renderApp';
-import { chinese } from '../../shell/language/chinese';
-import { labelIn } from '../../shell/language/labels';
+import { chinese } from '../../core/language/chinese';
+import { labelIn } from '../../core/language/labels';
 
 const aiden = {
   ChildrenID: 4,

@@ -12,11 +12,11 @@ import {
   isLooselyTrue,
   type ServerRecord,
 } from '../../server';
-import { useLanguage } from '../../shell/language/LanguageProvider';
-import { pickLanguage } from '../../shell/language/translate';
-import { log } from '../../shell/log';
-import { useMoves } from '../../shell/navigation';
-import type { ScreenProps } from '../../shell/routes';
+import { useLanguage } from '../../core/language/LanguageProvider';
+import { pickLanguage } from '../../core/language/translate';
+import { log } from '../../core/log';
+import { useMoves } from '../../core/navigation';
+import type { ScreenProps } from '../../core/routes';
 import { Badge, badgeText } from '../../widgets/Badge';
 import { BottomSheet } from '../../widgets/BottomSheet';
 import { BusyIndicator } from '../../widgets/BusyIndicator';
@@ -27,8 +27,8 @@ import { accent, accentText, greyText, onAccentText, touchSlop } from '../../wid
 import { formatDate, getFirstWords } from './menuText';
 import { chooseChild, idField, rowAction, withCartMenu, withoutCartMenu } from './orderRules';
 import { parentFields } from './parentFields';
-import { spokenText, useLabel } from '../../shell/language/labels';
-import { namedByContent } from '../../widgets/dialogName';
+import { spokenText, useLabel } from '../../core/language/labels';
+import { namedByContent } from '../../core/dialogName';
 
 const LINE_HEIGHT = 20;
 const grey = { color: greyText, lineHeight: LINE_HEIGHT };

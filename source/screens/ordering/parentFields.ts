@@ -1,6 +1,6 @@
 import type { Fields } from '../../server/formPost';
-import { DeviceStore } from '../../shell/DeviceStore';
-import { parsedId } from '../../shell/validation';
+import { DeviceStore } from '../../core/DeviceStore';
+import { parsedId } from '../../core/validation';
 
 /** The signed-in parent's two ids as the ordering requests send them: stored texts parsed as base-10 numbers. */
 export async function parentFields(): Promise<Fields> {

@@ -12,8 +12,8 @@ import {
   waitForRoute,
 } from '../../../test/renderApp';
 import { capturedLog } from '../../../test/setup';
-import { navigationRef } from '../../shell/navigationRef';
-import { isEmail } from '../../shell/validation';
+import { navigationRef } from '../../core/navigationRef';
+import { isEmail } from '../../core/validation';
 
 const parent = {
   ParentID: 57,

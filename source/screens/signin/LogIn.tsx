@@ -3,13 +3,13 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 
 import { platform } from '../../platform';
 import { asRecord, formPost, isExactlyTrue, isZero, replyMessage } from '../../server';
-import { DeviceStore } from '../../shell/DeviceStore';
-import { useLanguage } from '../../shell/language/LanguageProvider';
-import { languageFromServer } from '../../shell/language/translate';
-import { log } from '../../shell/log';
-import { useMoves } from '../../shell/navigation';
-import type { ScreenProps } from '../../shell/routes';
-import { isEmail, withoutWhitespace } from '../../shell/validation';
+import { DeviceStore } from '../../core/DeviceStore';
+import { useLanguage } from '../../core/language/LanguageProvider';
+import { languageFromServer } from '../../core/language/translate';
+import { log } from '../../core/log';
+import { useMoves } from '../../core/navigation';
+import type { ScreenProps } from '../../core/routes';
+import { isEmail, withoutWhitespace } from '../../core/validation';
 import { BusyIndicator } from '../../widgets/BusyIndicator';
 import { KeyboardFrame } from '../../widgets/KeyboardFrame';
 import { FormField } from '../../widgets/FormField';

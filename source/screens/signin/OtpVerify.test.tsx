@@ -13,7 +13,7 @@ import {
   waitForRoute,
 } from '../../../test/renderApp';
 import { capturedLog } from '../../../test/setup';
-import { navigationRef } from '../../shell/navigationRef';
+import { navigationRef } from '../../core/navigationRef';
 
 const parent = {
   ParentID: 57,

@@ -3,12 +3,12 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { platform } from '../../platform';
 import { asRecord, formPost, isExactlyTrue } from '../../server';
-import { DeviceStore } from '../../shell/DeviceStore';
-import { log } from '../../shell/log';
-import { useBackKey, useMoves } from '../../shell/navigation';
-import type { ScreenProps } from '../../shell/routes';
+import { DeviceStore } from '../../core/DeviceStore';
+import { log } from '../../core/log';
+import { useBackKey, useMoves } from '../../core/navigation';
+import type { ScreenProps } from '../../core/routes';
 import { SuccessPopup } from '../../widgets/SuccessPopup';
-import { useLater } from '../../shell/useLater';
+import { useLater } from '../../core/useLater';
 import { codeValue, enteredInBox } from './codes';
 import { formStyles } from './formStyles';
 import { FormButton, FormScreen } from './FormScreen';

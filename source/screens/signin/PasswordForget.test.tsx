@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { pressBackKey } from '../../../test/fakePlatform';
 import { fakeServer, type Answer } from '../../../test/fakeServer';
 import { currentParams, currentRoute, renderApp, stackRoutes, waitForRoute } from '../../../test/renderApp';
-import { navigationRef } from '../../shell/navigationRef';
+import { navigationRef } from '../../core/navigationRef';
 
 const notFoundLines = ["The entered mail id didn't exist,", 'try another mail or register now'];
 

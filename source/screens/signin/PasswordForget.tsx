@@ -2,15 +2,15 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { formPost, isExactlyTrue } from '../../server';
-import { log } from '../../shell/log';
-import { useMoves } from '../../shell/navigation';
-import type { ScreenProps } from '../../shell/routes';
-import { isEmail, withoutWhitespace } from '../../shell/validation';
+import { log } from '../../core/log';
+import { useMoves } from '../../core/navigation';
+import type { ScreenProps } from '../../core/routes';
+import { isEmail, withoutWhitespace } from '../../core/validation';
 import { FormField } from '../../widgets/FormField';
 import { dimmed, placeholderGrey, touchSlop } from '../../widgets/theme';
 import { formStyles } from './formStyles';
 import { FormButton, FormScreen } from './FormScreen';
-import { useLabel } from '../../shell/language/labels';
+import { useLabel } from '../../core/language/labels';
 
 export function PasswordForget(_props: ScreenProps<'PasswordForget'>) {
   const spoken = useLabel();

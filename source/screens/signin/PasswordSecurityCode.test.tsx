@@ -4,7 +4,7 @@ import { pressBackKey } from '../../../test/fakePlatform';
 import { fakeServer, type Answer } from '../../../test/fakeServer';
 import { currentParams, currentRoute, renderApp, stackRoutes, waitForRoute } from '../../../test/renderApp';
 import { capturedLog } from '../../../test/setup';
-import { navigationRef } from '../../shell/navigationRef';
+import { navigationRef } from '../../core/navigationRef';
 
 const exactly = { normalizer: (text: string) => text };
 const lines = ['OTP is required', 'OTP must be six digits', 'Invalid OTP', 'OTP sent', "OTP didn't send"];

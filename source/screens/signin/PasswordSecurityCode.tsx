@@ -2,9 +2,9 @@ import { useState } from 'react';
 import { Text, TextInput } from 'react-native';
 
 import { formPost, isExactlyTrue } from '../../server';
-import { log } from '../../shell/log';
-import { useMoves } from '../../shell/navigation';
-import type { ScreenProps } from '../../shell/routes';
+import { log } from '../../core/log';
+import { useMoves } from '../../core/navigation';
+import type { ScreenProps } from '../../core/routes';
 import { maskedAddress } from './codes';
 import { formStyles } from './formStyles';
 import { FormButton, FormScreen } from './FormScreen';

@@ -4,7 +4,7 @@ import { pressBackKey } from '../../../test/fakePlatform';
 import { fakeServer, type Answer } from '../../../test/fakeServer';
 import { currentRoute, renderApp, stackRoutes, waitForRoute } from '../../../test/renderApp';
 import { capturedLog } from '../../../test/setup';
-import { navigationRef } from '../../shell/navigationRef';
+import { navigationRef } from '../../core/navigationRef';
 
 const messages = [
   'Password is required',

@@ -2,13 +2,13 @@ import { useState } from 'react';
 import { Text } from 'react-native';
 
 import { formPost, isExactlyTrue } from '../../server';
-import { log } from '../../shell/log';
-import { useMoves } from '../../shell/navigation';
-import type { ScreenProps } from '../../shell/routes';
+import { log } from '../../core/log';
+import { useMoves } from '../../core/navigation';
+import type { ScreenProps } from '../../core/routes';
 import { FormField } from '../../widgets/FormField';
 import { PasswordField } from '../../widgets/PasswordField';
 import { SuccessPopup } from '../../widgets/SuccessPopup';
-import { useLater } from '../../shell/useLater';
+import { useLater } from '../../core/useLater';
 import { formStyles } from './formStyles';
 import { FormButton, FormScreen } from './FormScreen';
 

@@ -2,10 +2,10 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { asRecord, asText, formPost, isExactlyTrue, isTrueLike } from '../../server';
-import { log } from '../../shell/log';
-import { useMoves } from '../../shell/navigation';
-import type { ScreenProps } from '../../shell/routes';
-import { isEmail, withoutWhitespace } from '../../shell/validation';
+import { log } from '../../core/log';
+import { useMoves } from '../../core/navigation';
+import type { ScreenProps } from '../../core/routes';
+import { isEmail, withoutWhitespace } from '../../core/validation';
 import { FormField } from '../../widgets/FormField';
 import { PasswordField } from '../../widgets/PasswordField';
 import { accent, onAccentText, placeholderGrey } from '../../widgets/theme';

@@ -1,5 +1,5 @@
-import { DeviceStore } from '../../shell/DeviceStore';
-import { idText } from '../../shell/validation';
+import { DeviceStore } from '../../core/DeviceStore';
+import { idText } from '../../core/validation';
 
 /** The signed-in parent's ids and contact details, each write finished before the next. */
 export async function storeParent(parent: Record<string, unknown>): Promise<void> {

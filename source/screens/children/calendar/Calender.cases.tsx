@@ -2,7 +2,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { fakeServer } from '../../../../test/fakeServer';
-import { chineseLabels, labelIn } from '../../../shell/language/labels';
+import { chineseLabels, labelIn } from '../../../core/language/labels';
 import { redText } from '../../../widgets/theme';
 import { pressBackKey } from '../../../../test/fakePlatform';
 import { currentRoute, renderApp, signedIn, waitForRoute } from '../../../../test/renderApp';

@@ -1,14 +1,14 @@
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useMoves } from '../../../shell/navigation';
-import type { ScreenProps } from '../../../shell/routes';
+import { useMoves } from '../../../core/navigation';
+import type { ScreenProps } from '../../../core/routes';
 import { Header } from '../../../widgets/Header';
 import { CalendarGrid } from './CalendarGrid';
 import { DayList } from './DayList';
 import { InfoSheet } from './InfoSheet';
 import { useMealCalendar } from './useMealCalendar';
-import { useLabel } from '../../../shell/language/labels';
+import { useLabel } from '../../../core/language/labels';
 import { touchSlop } from '../../../widgets/theme';
 
 /** The meal calendar of one order: the month grid and the day list on the screen itself. */

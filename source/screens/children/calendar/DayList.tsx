@@ -1,8 +1,8 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { asList, asRecord, asText, type ServerRecord } from '../../../server';
-import { useLanguage } from '../../../shell/language/LanguageProvider';
-import { pickLanguage } from '../../../shell/language/translate';
+import { useLanguage } from '../../../core/language/LanguageProvider';
+import { pickLanguage } from '../../../core/language/translate';
 import { accentText, greyText, onAccentText, redText, touchSlop } from '../../../widgets/theme';
 import {
   amber,
@@ -13,7 +13,7 @@ import {
   visibleLogCount,
 } from './calendarFormat';
 import type { MealCalendarState } from './useMealCalendar';
-import { useLabel } from '../../../shell/language/labels';
+import { useLabel } from '../../../core/language/labels';
 
 /** The meals of the selected date, one card per record in the server's order. */
 export function DayList({ calendar }: { calendar: MealCalendarState }) {

@@ -1,12 +1,12 @@
 import { ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import { asText } from '../../../server';
-import { useLanguage } from '../../../shell/language/LanguageProvider';
-import { pickLanguage } from '../../../shell/language/translate';
+import { useLanguage } from '../../../core/language/LanguageProvider';
+import { pickLanguage } from '../../../core/language/translate';
 import { BottomSheet } from '../../../widgets/BottomSheet';
 import { HtmlBlock } from '../../../widgets/HtmlBlock';
 import type { MealCalendarState } from './useMealCalendar';
-import { useLabel } from '../../../shell/language/labels';
+import { useLabel } from '../../../core/language/labels';
 
 const SHEET_PADDING = 16;
 const fragmentStyle = { color: '#6B6B6B', lineHeight: 20 };

@@ -1,14 +1,14 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { useLanguage } from '../../../shell/language/LanguageProvider';
-import type { ServerId } from '../../../shell/routes';
+import { useLanguage } from '../../../core/language/LanguageProvider';
+import type { ServerId } from '../../../core/routes';
 import { PopupCard } from '../../../widgets/PopupCard';
 import { selectedDateLabel } from './calendarFormat';
 import { CalendarGrid } from './CalendarGrid';
 import { DayList } from './DayList';
 import { InfoSheet } from './InfoSheet';
 import { useMealCalendar, type MealCalendarState } from './useMealCalendar';
-import { useLabel } from '../../../shell/language/labels';
+import { useLabel } from '../../../core/language/labels';
 import { touchSlop } from '../../../widgets/theme';
 
 /** The child's meal calendar on the child-details screen: the booked-items line, the day list and the pop-up. */

@@ -1,7 +1,7 @@
 // Texts and colours of the meal calendar and its day list. Times are formatted here rather than by the
 // runtime's locale data, whose spacing before AM/PM differs between engines.
 import { asList, asRecord, asText } from '../../../server/replies';
-import { dateFromKey } from '../../../widgets/monthGrid';
+import { dateFromKey } from '../../../widgets/calendarDates';
 
 /** Which copy of the calendar: on the child-details screen, or the route of one order. */
 export type CalendarCopy = 'child' | 'order';

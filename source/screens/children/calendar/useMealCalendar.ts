@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { asRecord, asRecords, formPost, isLooselyTrue, type ServerRecord } from '../../../server';
-import { log } from '../../../shell/log';
-import { useBackKey } from '../../../shell/navigation';
-import type { ServerId } from '../../../shell/routes';
-import { addMonths, dateKey, monthKey as monthKeyOf } from '../../../widgets/monthGrid';
+import { log } from '../../../core/log';
+import { useBackKey } from '../../../core/navigation';
+import type { ServerId } from '../../../core/routes';
+import { addMonths, dateKey, monthKey as monthKeyOf } from '../../../widgets/calendarDates';
 import { monthDots, type CalendarCopy } from './calendarFormat';
 
 type Options = { copy: CalendarCopy; childId: ServerId | undefined; orderId?: ServerId };

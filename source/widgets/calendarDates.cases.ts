@@ -9,7 +9,7 @@ import {
   monthKey,
   monthTitle,
   WEEKDAY_LABELS,
-} from './monthGrid';
+} from './calendarDates';
 
 export function monthGridCases() {
   describe('month cells', () => {

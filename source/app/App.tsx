@@ -6,18 +6,18 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { askHomeDetailsAtLaunch } from '../screens/home/homeDetails';
 import { Alerts } from './Alerts';
 import { ErrorBoundary } from './ErrorBoundary';
-import { LanguageProvider } from './language/LanguageProvider';
-import { StartupDecisionContext } from './launch';
+import { LanguageProvider } from '../core/language/LanguageProvider';
+import { StartupDecisionContext } from '../core/launch';
 import { fetchScreenCode, loadedScreen } from './lazyScreens';
-import { navigationRef } from './navigationRef';
+import { navigationRef } from '../core/navigationRef';
 import {
   applyBackRule,
   askBackKeyScope,
   BackKeyScopeContext,
   useBackKey,
   type BackKeyScope,
-} from './navigation';
-import { routeOrder, type BackRule, type RootStackParamList, type RouteName } from './routes';
+} from '../core/navigation';
+import { routeOrder, type BackRule, type RootStackParamList, type RouteName } from '../core/routes';
 import { prefetchHomeWhenIdle, screenTable } from './screenTable';
 import { safeAreaAtStart } from './safeAreaAtStart';
 import { startupMoveNow, type StartupMove } from './SplashScreen';

@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 
 import { LogIn } from '../screens/signin/LogIn';
 import { lazyFolder } from './lazyScreens';
-import type { RouteName } from './routes';
+import type { RouteName } from '../core/routes';
 import { SplashScreen } from './SplashScreen';
 
 // The login screen comes with start-up, so that it draws at once; every folder of screens, the other sign-in

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { dialogName } from '../../widgets/dialogName';
+import { dialogName } from '../dialogName';
 import { chinese } from './chinese';
 import { chineseLabels, labelIn, spokenText, type SpokenLabel } from './labels';
 

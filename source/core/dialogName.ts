@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { spokenText } from '../shell/language/labels';
+import { spokenText } from './language/labels';
 
 /**
  * The name of a Modal as the browser's screen reader announces its dialog. On the phone a Modal is a window of its

@@ -1,7 +1,7 @@
 import { Component, type ReactNode } from 'react';
 
 import { FailureNotice } from './FailureNotice';
-import { log } from './log';
+import { log } from '../core/log';
 
 type Props = { children: ReactNode; onContinue: () => void };
 type State = { failed: boolean };

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { renderApp, waitForRoute } from '../../test/renderApp';
-import { navigationRef } from './navigationRef';
+import { navigationRef } from '../core/navigationRef';
 
 type Drawn = { type: unknown; props: { hidden?: boolean; title?: string } };
 type Tree = { findAll(match: (node: Drawn) => boolean): Drawn[] };

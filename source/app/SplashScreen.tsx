@@ -2,10 +2,10 @@ import { useContext, useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { platform, type LaunchAnswers, type PushMessage } from '../platform';
-import { DeviceStore } from './DeviceStore';
-import { StartupDecisionContext, withTimeLimit } from './launch';
-import { log } from './log';
-import { useMoves, type Moves } from './navigation';
+import { DeviceStore } from '../core/DeviceStore';
+import { StartupDecisionContext, withTimeLimit } from '../core/launch';
+import { log } from '../core/log';
+import { useMoves, type Moves } from '../core/navigation';
 
 const SERVICE_TIME_LIMIT_MS = 5000;
 

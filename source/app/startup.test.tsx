@@ -16,8 +16,8 @@ import {
   waitForRoute,
 } from '../../test/renderApp';
 import { prepareLaunch } from './App';
-import { movesOf } from './navigation';
-import { navigationRef } from './navigationRef';
+import { movesOf } from '../core/navigation';
+import { navigationRef } from '../core/navigationRef';
 
 const moves = () => movesOf(navigationRef as never);
 const keyOfTop = () => navigationRef.getCurrentRoute()?.key;

@@ -1,0 +1,3 @@
+import { monthGridCases } from './calendarDates.cases';
+
+monthGridCases();

@@ -1,3 +1,0 @@
-import { monthGridCases } from './monthGrid.cases';
-
-monthGridCases();
