@@ -1,3 +1,6 @@
 export * from './formPost';
 export * from './replies';
 export * from './qrDocument';
+export * from './endpoint';
+export * from './useRequest';
+export * from './endpoints';

@@ -1,41 +1,12 @@
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { platform } from '../platform';
-import { formPost, isExactlyTrue } from '../server';
-import { DeviceStore } from '../core/DeviceStore';
-import { useLanguage, type LanguageContextValue } from '../core/language/LanguageProvider';
-import { languageForServer, type LanguageCode } from '../core/language/translate';
-import { log } from '../core/log';
+import { useLanguage } from '../core/language/LanguageProvider';
+import type { LanguageCode } from '../core/language/translate';
 import { BottomSheet } from './BottomSheet';
 
 /** The header flag of the current language: English for "en", Chinese for any other code. */
 export function flagOf(code: LanguageCode): ImageSourcePropType {
   return code === 'en' ? require('../images/home/flag-en.png') : require('../images/home/flag-zh.png');
-}
-
-/**
- * Saves the parent's language on the server and switches the app to it only once the server confirms.
- * The caller's busy flag is shown while the request runs; nothing is written to the device store.
- */
-export async function setLangInDB(
-  code: LanguageCode,
-  setBusy: (busy: boolean) => void,
-  languageContext: Pick<LanguageContextValue, 'changeLanguage'>,
-): Promise<void> {
-  setBusy(true);
-  try {
-    const parentID = await DeviceStore.get('parentID');
-    const reply = await formPost('/saveLanguage', [
-      ['ParentID', parentID],
-      ['language', languageForServer(code)],
-    ]);
-    setBusy(false);
-    if (isExactlyTrue(reply.status)) languageContext.changeLanguage(code);
-    else platform.alerts.alert('', 'Failed to update Language Settings');
-  } catch (error) {
-    setBusy(false);
-    log.error('Language not saved:', error);
-  }
 }
 
 type Props = {

@@ -29,3 +29,49 @@ export const placeholderGrey = '#757575';
 
 /** Hit slop that makes a picture of 20 dp or more a 48-dp target on the phone, without moving what is drawn. */
 export const touchSlop = Math.ceil((touchTarget - 20) / 2);
+
+/** The colours the screens draw with, by what they are for. */
+export const colours = {
+  accent,
+  accentText,
+  white: '#FFFFFF',
+  black: '#000000',
+  /** Body text that is not black. */
+  text: '#333333',
+  textDark: '#222222',
+  textMuted: '#555555',
+  textSoft: '#666666',
+  greyText,
+  /** The scan labels' grey, only at 19 px bold (4.17:1). */
+  labelGrey: '#7C7C7C',
+  placeholderGrey,
+  redText,
+  error: '#D32F2F',
+  errorDark: '#B71C1C',
+  /** Redeemed, completed, paid. */
+  green: '#1EAC81',
+  greenLight: '#4BBD9A',
+  greenText: '#13795B',
+  /** Cancelled, repeated scan. */
+  amber: '#FAB005',
+  link: '#1A73E8',
+  line: '#EEEEEE',
+  border: '#DDDDDD',
+  borderStrong: '#CCCCCC',
+  surface: '#F6F6F6',
+  surfaceCool: '#EEF0F3',
+  surfaceSoft: '#FAFAFA',
+  accentSoft: '#FDEEE9',
+  dimmed,
+} as const;
+
+/** Sizes the screens share. */
+export const sizes = {
+  icon: 24,
+  smallIcon: 20,
+  headerHeight: 52,
+  radius: 8,
+  cardRadius: 12,
+  screenPadding: 16,
+  touchTarget,
+} as const;

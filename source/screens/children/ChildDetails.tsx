@@ -19,9 +19,9 @@ import { accent, greyText, touchSlop } from '../../widgets/theme';
 import { MealCalendar } from './calendar/MealCalendar';
 import { ChildPhoto } from './ChildPhoto';
 import { gradeLine } from './childRecords';
-import { listChildrenRequest } from './listChildren';
+import { listChildren, parentFields } from '../../server/endpoints';
 import { QrActions, QrBlock } from './QrActions';
-import { useRenewal } from './renewal';
+import { useRenewal } from '../shared/renewal';
 import { useLater } from '../../core/useLater';
 import { useLabel } from '../../core/language/labels';
 import { namedByContent } from '../../core/dialogName';
@@ -76,7 +76,7 @@ export function ChildDetails({ route }: ScreenProps<'ChildDetails'>) {
 
   const fetchChildList = async () => {
     try {
-      const reply = await listChildrenRequest();
+      const reply = await formPost(listChildren.path, await parentFields());
       setChildren(asRecords(reply.result));
     } catch (error) {
       log.error('Children list failed:', error);

@@ -11,7 +11,7 @@ import { Header } from '../../widgets/Header';
 import { accent, greyText } from '../../widgets/theme';
 import { ChildPhoto } from './ChildPhoto';
 import { gradeLine } from './childRecords';
-import { listChildrenRequest } from './listChildren';
+import { formPost, listChildren, parentFields } from '../../server';
 import { useLabel } from '../../core/language/labels';
 import { namedByContent } from '../../core/dialogName';
 
@@ -26,7 +26,7 @@ export function ChildrenList(_props: ScreenProps<'ChildrenList'>) {
   const fetchData = async () => {
     setBusy(true);
     try {
-      const reply = await listChildrenRequest();
+      const reply = await formPost(listChildren.path, await parentFields());
       if (isLooselyTrue(reply.status)) setChildren(asRecords(reply.result));
       else setNoChildren(true);
     } catch (error) {

@@ -26,7 +26,7 @@ import { Header } from '../../widgets/Header';
 import { HtmlBlock } from '../../widgets/HtmlBlock';
 import { dateKey } from '../../widgets/calendarDates';
 import { RenewalSheet } from '../../widgets/RenewalSheet';
-import { useRenewal } from '../children/renewal';
+import { useRenewal } from '../shared/renewal';
 import {
   emptySlots,
   flipSlot,

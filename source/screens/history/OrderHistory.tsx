@@ -22,7 +22,7 @@ import { Checkbox } from '../../widgets/Checkbox';
 import { DatePicker } from '../../widgets/DatePicker';
 import { FilterDateField, FilterFieldRow, FilterSection, FilterSheet } from '../../widgets/FilterSheet';
 import { Header } from '../../widgets/Header';
-import { listChildrenRequest } from '../children/listChildren';
+import { listChildren, parentFields } from '../../server/endpoints';
 import {
   filterFields,
   formatMonthShown,
@@ -111,7 +111,7 @@ export function OrderHistory(_props: ScreenProps<'OrderHistory'>) {
 
   const fetchChildList = async () => {
     try {
-      const reply = await listChildrenRequest();
+      const reply = await formPost(listChildren.path, await parentFields());
       if (isLooselyTrue(reply.status)) setChildList(asRecords(reply.result));
     } catch (error) {
       log.error('Children for the filter not loaded:', error);

@@ -29,7 +29,7 @@ import { SuccessPopup } from '../../widgets/SuccessPopup';
 import { accent, accentText, greyText, onAccentText, touchSlop } from '../../widgets/theme';
 import { dayName, orderAmount } from './cartFields';
 import { idField } from './orderRules';
-import { parentFields } from './parentFields';
+import { parentFields } from '../../server/endpoints';
 import { checkoutOptions } from './payment';
 import { useLabel } from '../../core/language/labels';
 import { unbrokenDates, unbrokenMoney } from '../../widgets/unbroken';

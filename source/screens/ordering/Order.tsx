@@ -26,7 +26,7 @@ import { ImageViewer } from '../../widgets/ImageViewer';
 import { accent, accentText, greyText, onAccentText, touchSlop } from '../../widgets/theme';
 import { formatDate, getFirstWords } from './menuText';
 import { chooseChild, idField, rowAction, withCartMenu, withoutCartMenu } from './orderRules';
-import { parentFields } from './parentFields';
+import { parentFields } from '../../server/endpoints';
 import { spokenText, useLabel } from '../../core/language/labels';
 import { namedByContent } from '../../core/dialogName';
 

@@ -1,0 +1,2 @@
+// The requests of the account screens.
+export {};

@@ -1,0 +1,2 @@
+// The requests of the children screens.
+export {};

@@ -1,0 +1,2 @@
+// The requests of the home screens.
+export {};

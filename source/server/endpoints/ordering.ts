@@ -1,0 +1,2 @@
+// The requests of the ordering screens.
+export {};
