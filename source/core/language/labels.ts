@@ -10,6 +10,7 @@ const spoken = {
   Back: '返回',
   Cart: '购物车',
   Notifications: '通知',
+  Notification: '通知',
   Language: '语言',
   Children: '孩子',
   Account: '账户',
