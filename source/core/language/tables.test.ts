@@ -3,7 +3,6 @@ import { english } from './english';
 
 const englishKeys = Object.keys(english);
 const chineseKeys = Object.keys(chinese);
-const sharedKeys = englishKeys.filter((key) => Object.hasOwn(chinese, key));
 
 // Rows whose Chinese value is deliberately left in English.
 const staysEnglish = ['English', 'RM', 'Enter Full IC No'];
