@@ -69,7 +69,14 @@ function AlertCard({ alert }: { alert: QueuedAlert }) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
+  // The padding keeps the card off the edges of a narrow screen.
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
   card: { backgroundColor: '#fff', borderRadius: 8, padding: 20, minWidth: 260, maxWidth: 360 },
   title: { fontSize: 17, fontWeight: 'bold', marginBottom: 8, color: '#000' },
   message: { fontSize: 15, color: '#333', marginBottom: 12 },
