@@ -172,4 +172,22 @@ describe('"Open Settings" in the browser', () => {
     window.sessionStorage.clear();
     await expect(platform.push.notificationStatus()).resolves.toBe(false);
   });
+
+  it("puts the browser's own question once a visit, and not again after it was closed unanswered", async () => {
+    const ask = jest.fn(async () => 'default');
+    Object.defineProperty(window, 'Notification', {
+      configurable: true,
+      value: { permission: 'default', requestPermission: ask },
+    });
+    try {
+      await expect(platform.push.requestPermission()).resolves.toBe('default');
+      await expect(platform.push.requestPermission()).resolves.toBe('default');
+      expect(ask).toHaveBeenCalledTimes(1);
+      window.sessionStorage.clear();
+      await platform.push.requestPermission();
+      expect(ask).toHaveBeenCalledTimes(2);
+    } finally {
+      delete (window as { Notification?: unknown }).Notification;
+    }
+  });
 });

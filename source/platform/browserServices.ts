@@ -191,13 +191,22 @@ function watchEscape(win: Window): () => boolean {
   return () => escaping;
 }
 
-// Once the parent has been told how to allow notifications, the app does not ask again until the next visit.
+// Once the parent has been told how to allow notifications, or has closed the browser's question, neither is put
+// again until the next visit.
 const EXPLAINED = 'canteen.notificationsExplained';
-function sessionFlag(): boolean {
+const ASKED = 'canteen.notificationsAsked';
+function sessionFlag(name: string): boolean {
   try {
-    return window.sessionStorage.getItem(EXPLAINED) === '1';
+    return window.sessionStorage.getItem(name) === '1';
   } catch {
     return false;
+  }
+}
+function setSessionFlag(name: string) {
+  try {
+    window.sessionStorage.setItem(name, '1');
+  } catch {
+    // Storage refused (a private window): the question may come back, which is all.
   }
 }
 
@@ -219,16 +228,17 @@ export function createPlatform(): AppPlatform {
   const press = () => escaping() || backKeys.press();
   return {
     push: {
+      // The browser's own question is put once a visit: one closed without an answer is not put again.
       async requestPermission() {
         if (typeof Notification === 'undefined') return 'unsupported';
-        return Notification.permission === 'default'
-          ? Notification.requestPermission()
-          : Notification.permission;
+        if (Notification.permission !== 'default' || sessionFlag(ASKED)) return Notification.permission;
+        setSessionFlag(ASKED);
+        return Notification.requestPermission();
       },
       // Null, not a no, once the parent was told this visit how to allow them: nothing more to ask for now.
       async notificationStatus() {
         const granted = typeof Notification !== 'undefined' && Notification.permission === 'granted';
-        return !granted && sessionFlag() ? null : granted;
+        return !granted && sessionFlag(EXPLAINED) ? null : granted;
       },
       // The web build has no push service: no token, no launching notification, topics are a no-op.
       getToken: async () => '',
@@ -305,11 +315,7 @@ export function createPlatform(): AppPlatform {
     openers: {
       // Browsers give pages no way into their settings: the parent is told the way there.
       async openAppSettings() {
-        try {
-          window.sessionStorage.setItem(EXPLAINED, '1');
-        } catch {
-          // Storage refused (a private window): the prompt may come back, which is all.
-        }
+        setSessionFlag(EXPLAINED);
         alertQueue.push('', HOW_TO_ALLOW_NOTIFICATIONS, undefined, true, { translated: true });
       },
       async openBrowser(address) {
