@@ -211,4 +211,8 @@ export const chinese: Readonly<Record<string, string>> = {
   'Double scan': '重复扫描',
   'This browser cannot share files, so the QR document was downloaded instead.':
     '此浏览器无法分享文件，二维码文件已改为下载。',
+  // Notices of the web build: a chosen file that is not a picture, and the way to allow notifications.
+  'Please choose a PNG or JPEG picture.': '请选择 PNG 或 JPEG 格式的图片。',
+  "To allow notifications, open this site's settings in your browser (the icon beside the address), allow notifications, and reload the page.":
+    '如需允许通知，请在浏览器中打开本网站的设置（网址旁的图标），允许通知，然后重新载入页面。',
 };

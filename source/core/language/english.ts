@@ -174,6 +174,10 @@ const englishTable = {
   // Shown where a browser has no share sheet for files and the QR document is downloaded in its place.
   'This browser cannot share files, so the QR document was downloaded instead.':
     'This browser cannot share files, so the QR document was downloaded instead.',
+  // Notices of the web build: a chosen file that is not a picture, and the way to allow notifications.
+  'Please choose a PNG or JPEG picture.': 'Please choose a PNG or JPEG picture.',
+  "To allow notifications, open this site's settings in your browser (the icon beside the address), allow notifications, and reload the page.":
+    "To allow notifications, open this site's settings in your browser (the icon beside the address), allow notifications, and reload the page.",
   // Texts the screens show as their own keys in English.
   'Enter your email': 'Enter your email',
   'Phone Number': 'Phone Number',

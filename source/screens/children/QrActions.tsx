@@ -109,7 +109,7 @@ export function QrActions({ childId, setBusy, busyWhileSharing }: Props) {
       if (!busyWhileSharing) setBusy(false);
       const outcome = await platform.share.open({
         title: 'QR Code PDF',
-        type: 'pdf/pdf',
+        type: 'application/pdf',
         url: 'file://' + path,
       });
       setBusy(false);
