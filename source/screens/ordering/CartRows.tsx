@@ -87,7 +87,9 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colours.border,
   },
-  itemTitle: { flexShrink: 1, marginRight: 8 },
+  // The title is a one-line text: padding with an equal negative margin makes it a finger's height without
+  // moving it.
+  itemTitle: { flexShrink: 1, marginRight: 8, paddingVertical: 14, marginVertical: -14 },
   itemText: { fontSize: 14, color: colours.textDark },
   spacer: { flex: 1 },
 });
