@@ -314,7 +314,8 @@ describe('menu rows', () => {
     expect(card('Chicken Rice').getByText('Added')).toBeTruthy();
 
     fireEvent.press(card('Chicken Rice').getByRole('button', { name: 'Remove' }));
-    await waitFor(() => expect(card('Chicken Rice').queryByText('Added')).toBeNull());
+    // Compared with null, not by toBeNull: every failed try of toBeNull prints the row's whole fiber graph (seconds).
+    await waitFor(() => expect(card('Chicken Rice').queryByText('Added') === null).toBe(true));
     expect(fakeServer.lastFields('/deletechildcart')).toEqual([
       ['MenuID', '11'],
       ['ChildrenID', '4'],
@@ -509,7 +510,7 @@ describe('cart badge', () => {
     expect(fakeServer.requestsTo('/cartcount')).toHaveLength(1);
 
     fireEvent.press(card('Fried Noodles').getByRole('button', { name: 'Remove' }));
-    await waitFor(() => expect(card('Fried Noodles').queryByText('Added')).toBeNull());
+    await waitFor(() => expect(card('Fried Noodles').queryByText('Added') === null).toBe(true));
     expect(fakeServer.requestsTo('/cartcount')).toHaveLength(1);
 
     // The hanging count runs out of time: a transport failure, which also clears the mark.

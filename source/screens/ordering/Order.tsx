@@ -70,7 +70,18 @@ export function Order({ route }: ScreenProps<'Order'>) {
         {order.noChildFound ? <Text style={styles.notice}>{translate('No Child Found')}</Text> : null}
         {order.chosen ? <ChosenChild child={order.chosen} onChoose={order.toggleBottomSheet} /> : null}
         {order.noMenuFound ? <Text style={styles.notice}>{translate('No Menu Found')}</Text> : null}
-        <MenuList categories={order.categories} actions={order} />
+        <MenuList
+          categories={order.categories}
+          actions={{
+            chosen: order.chosen,
+            viewMore: order.viewMore,
+            toggleContent: order.toggleContent,
+            offerMenu: order.offerMenu,
+            alreadyadded: order.alreadyadded,
+            removeFromcart: order.removeFromcart,
+            openImage: order.openImage,
+          }}
+        />
       </ScrollView>
 
       <ChildPicker
