@@ -211,4 +211,14 @@ export const chinese: Readonly<Record<string, string>> = {
   'Double scan': '重复扫描',
   'This browser cannot share files, so the QR document was downloaded instead.':
     '此浏览器无法分享文件，二维码文件已改为下载。',
+  'You have been signed out.': '您已退出登录。',
+  'Please sign in again.': '请重新登录。',
+  'Too many wrong tries: this code is locked. Tap "Resend" for a new code.':
+    '错误次数太多，此验证码已锁定。请点击“Resend”获取新的验证码。',
+  'Too many wrong codes. Please try again in # minutes.': '错误次数太多，请在 # 分钟后再试。',
+  'Too many wrong codes. Please try again in # seconds.': '错误次数太多，请在 # 秒后再试。',
+  'Too many wrong codes. Please try again later.': '错误次数太多，请稍后再试。',
+  'This code has expired. Tap "Resend" for a new code.': '此验证码已过期。请点击“Resend”获取新的验证码。',
+  'No code is waiting for this address. Tap "Resend" for a new code.':
+    '此邮箱没有待用的验证码。请点击“Resend”获取新的验证码。',
 };

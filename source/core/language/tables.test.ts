@@ -10,9 +10,9 @@ const staysEnglish = ['English', 'RM', 'Enter Full IC No'];
 
 describe('table sizes', () => {
   test.each([
-    ['English', englishKeys.length, 164],
-    ['Chinese', chineseKeys.length, 206],
-    ['shared', sharedKeys.length, 155],
+    ['English', englishKeys.length, 172],
+    ['Chinese', chineseKeys.length, 214],
+    ['shared', sharedKeys.length, 163],
   ])('%s table has the agreed number of keys', (_name, actual, expected) => {
     expect(actual).toBe(expected);
   });

@@ -210,12 +210,14 @@ describe('registration form', () => {
     const hidden = () =>
       ['Password', 'Confirm Password'].map((label) => screen.getByLabelText(label).props.secureTextEntry);
     expect(hidden()).toEqual([true, true]);
-    fireEvent.press(screen.getAllByRole('button', { name: 'Show password' })[1]);
+    const eyes = () => screen.getAllByRole('button', { name: /^(Show|Hide) password$/ });
+    fireEvent.press(eyes()[1]);
     expect(hidden()).toEqual([true, false]);
-    fireEvent.press(screen.getAllByRole('button', { name: 'Show password' })[0]);
+    fireEvent.press(eyes()[0]);
     expect(hidden()).toEqual([false, false]);
-    fireEvent.press(screen.getAllByRole('button', { name: 'Show password' })[1]);
+    fireEvent.press(eyes()[1]);
     expect(hidden()).toEqual([false, true]);
+    expect(eyes().map((eye) => eye.props.accessibilityLabel)).toEqual(['Hide password', 'Show password']);
   });
 
   test.each<[string, Partial<Form>, boolean, string[]]>([
