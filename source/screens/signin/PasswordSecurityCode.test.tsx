@@ -127,6 +127,51 @@ describe('security code', () => {
   });
 });
 
+describe('a code the server will not check', () => {
+  test.each<[string, 'en' | 'es', string, string]>([
+    [
+      'a locked code',
+      'en',
+      'Too many wrong tries. Please ask for a new code.',
+      'Too many wrong tries: this code is locked. Tap "Resend" for a new code.',
+    ],
+    [
+      'an account that must wait',
+      'es',
+      'Too many wrong codes for this account. Please try again in 3 minutes.',
+      '错误次数太多，请在 3 分钟后再试。',
+    ],
+    ['a refusal of the canteen server', 'en', 'Wrong code', 'Invalid OTP'],
+  ])('%s (%s) says what happened and what to do', async (_name, language, message, shown) => {
+    fakeServer.on('/passwordotpverify', { status: false, message });
+    await renderApp({ route: 'PasswordSecurityCode', params: { email: 'amy.tan@example.com' }, language });
+    enter('123456');
+    expect(await screen.findByText(shown)).toBeTruthy();
+    expect(currentRoute()).toBe('PasswordSecurityCode');
+  });
+
+  test('after a locked code a new one leads to the new password', async () => {
+    fakeServer.once('/passwordotpverify', {
+      status: false,
+      message: 'Too many wrong tries. Please ask for a new code.',
+    });
+    fakeServer.once('/passwordotpverify', { status: true });
+    fakeServer.on('/sentpasswordotp', { status: true });
+    await openCode();
+    enter('123456');
+    expect(await screen.findByText(/this code is locked/)).toBeTruthy();
+    fireEvent.press(screen.getByRole('link', { name: 'Resend' }));
+    expect(await screen.findByText('OTP sent')).toBeTruthy();
+    expect(screen.queryByText(/this code is locked/)).toBeNull();
+    enter('654321');
+    await waitForRoute('PasswordSetNew');
+    expect(fakeServer.requestsTo('/passwordotpverify').map((request) => request.fields[1])).toEqual([
+      ['ParentPasswordOTP', '123456'],
+      ['ParentPasswordOTP', '654321'],
+    ]);
+  });
+});
+
 describe('resend', () => {
   test('"Resend" empties the field, mails a code for the route address, says "OTP sent" and counts down', async () => {
     jest.useFakeTimers();
