@@ -13,6 +13,7 @@ import {
   type StoreContents,
 } from './renderApp';
 import type { RouteName } from '../source/core/routes';
+import { ask, logout } from '../source/server';
 
 // What the demo server answers a request whose session is missing or has ended.
 const sessionEnded = {
@@ -108,6 +109,19 @@ describe('a session the server ended', () => {
     await open('ChildrenList');
     expect(await screen.findByText('No Child Found')).toBeTruthy();
     await settle();
+    expect(alertTexts()).toEqual([]);
+    expect(currentRoute()).toBe('ChildrenList');
+    expect(await stored('isLoggedIn')).toBe('true');
+  });
+
+  test('the sign-out request of a parent leaving is no ended session, whatever it is answered', async () => {
+    fakeServer.on('/listchildrens', { status: true, result: [] });
+    fakeServer.on('/logout', sessionEnded);
+    await open('ChildrenList');
+    await settle();
+    expect(await ask(logout, undefined)).toMatchObject({ kind: 'failed' });
+    await settle();
+    expect(fakeServer.lastFields('/logout')).toEqual([]);
     expect(alertTexts()).toEqual([]);
     expect(currentRoute()).toBe('ChildrenList');
     expect(await stored('isLoggedIn')).toBe('true');

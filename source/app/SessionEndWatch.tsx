@@ -6,7 +6,7 @@ import { useLanguage } from '../core/language/LanguageProvider';
 import { log } from '../core/log';
 import { navigationRef } from '../core/navigationRef';
 import { platform } from '../platform';
-import { onSessionEnded } from '../server';
+import { logout, onSessionEnded } from '../server';
 
 type Translate = (key: string) => string;
 
@@ -32,8 +32,9 @@ export function SessionEndWatch() {
 
   useEffect(() => {
     let signingOut = false;
-    return onSessionEnded(() => {
-      if (signingOut) return;
+    return onSessionEnded((path) => {
+      // A sign-out the parent asked for goes on by itself, whatever the server says of its session.
+      if (signingOut || path === logout.path) return;
       signingOut = true;
       signOut(latestTranslate.current)
         .catch((error: unknown) => log.error('Sign-out after an ended session failed:', error))
