@@ -19,6 +19,7 @@ type Props = {
   overlay?: ReactNode;
   /** Drawn over everything, the busy cover too. */
   popup?: ReactNode;
+  /** In place of the forms' own padding. */
   contentStyle?: StyleProp<ViewStyle>;
 };
 
@@ -28,7 +29,7 @@ type Props = {
  */
 export function FormScreen({ onBack, busy, children, overlay, popup, contentStyle }: Props) {
   const insets = useSafeAreaInsets();
-  const content: ViewStyle = StyleSheet.flatten([formStyles.content, contentStyle]);
+  const content: ViewStyle = StyleSheet.flatten(contentStyle ?? formStyles.content);
   const padding = (side: unknown) => (typeof side === 'number' ? side : 0);
   return (
     <SpeakIn language="en">
@@ -36,8 +37,7 @@ export function FormScreen({ onBack, busy, children, overlay, popup, contentStyl
         {onBack ? <Header onBack={onBack} /> : null}
         <ScrollView
           contentContainerStyle={[
-            formStyles.content,
-            contentStyle,
+            content,
             // The last row ends above the navigation bar; without a header the first keeps below the status bar.
             { paddingBottom: padding(content.paddingBottom ?? content.padding) + insets.bottom },
             onBack ? null : { paddingTop: padding(content.paddingTop ?? content.padding) + insets.top },
