@@ -10,9 +10,9 @@ const staysEnglish = ['English', 'RM', 'Enter Full IC No'];
 
 describe('table sizes', () => {
   test.each([
-    ['English', englishKeys.length, 166],
-    ['Chinese', chineseKeys.length, 208],
-    ['shared', sharedKeys.length, 157],
+    ['English', englishKeys.length, 174],
+    ['Chinese', chineseKeys.length, 216],
+    ['shared', sharedKeys.length, 165],
   ])('%s table has the agreed number of keys', (_name, actual, expected) => {
     expect(actual).toBe(expected);
   });
