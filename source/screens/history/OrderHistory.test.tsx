@@ -1,5 +1,7 @@
 import { FlashList } from '@shopify/flash-list';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { pressBackKey } from '../../../test/fakePlatform';
 import { fakeServer, type RecordedRequest } from '../../../test/fakeServer';
@@ -266,6 +268,23 @@ describe('paging', () => {
       await waitFor(() => expect(pagesAsked()).toEqual(['1', '2']));
     },
   );
+});
+
+test('on a phone drawn edge to edge the last row ends above the navigation bar and the rows keep off the sides', async () => {
+  const insets = jest.mocked(useSafeAreaInsets);
+  const zero = insets.getMockImplementation();
+  insets.mockImplementation(() => ({ top: 24, bottom: 34, left: 20, right: 16 }));
+  try {
+    fakeServer.on(HISTORY, pagesUpTo(1));
+    await openHistory();
+    expect(StyleSheet.flatten(screen.UNSAFE_getByType(FlashList).props.contentContainerStyle)).toMatchObject({
+      paddingBottom: 34,
+      paddingLeft: 12 + 20,
+      paddingRight: 12 + 16,
+    });
+  } finally {
+    insets.mockImplementation(zero);
+  }
 });
 
 describe('rows', () => {
