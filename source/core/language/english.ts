@@ -178,6 +178,21 @@ const englishTable = {
   'Please choose a PNG or JPEG picture.': 'Please choose a PNG or JPEG picture.',
   "To allow notifications, open this site's settings in your browser (the icon beside the address), allow notifications, and reload the page.":
     "To allow notifications, open this site's settings in your browser (the icon beside the address), allow notifications, and reload the page.",
+  // Said when the server has ended the session of a signed-in parent.
+  'You have been signed out.': 'You have been signed out.',
+  'Please sign in again.': 'Please sign in again.',
+  // Refusals of an e-mail or reset code that say more than "Invalid OTP"; "#" stands for the number of the wait.
+  'Too many wrong tries: this code is locked. Tap "Resend" for a new code.':
+    'Too many wrong tries: this code is locked. Tap "Resend" for a new code.',
+  'Too many wrong codes. Please try again in # minutes.':
+    'Too many wrong codes. Please try again in # minutes.',
+  'Too many wrong codes. Please try again in # seconds.':
+    'Too many wrong codes. Please try again in # seconds.',
+  'Too many wrong codes. Please try again later.': 'Too many wrong codes. Please try again later.',
+  'This code has expired. Tap "Resend" for a new code.':
+    'This code has expired. Tap "Resend" for a new code.',
+  'No code is waiting for this address. Tap "Resend" for a new code.':
+    'No code is waiting for this address. Tap "Resend" for a new code.',
   // Texts the screens show as their own keys in English.
   'Enter your email': 'Enter your email',
   'Phone Number': 'Phone Number',

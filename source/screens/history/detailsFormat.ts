@@ -1,6 +1,6 @@
 import { isZero } from '../../server/replies';
 import { daysInMonth } from '../../widgets/calendarDates';
-import { accent } from '../../widgets/theme';
+import { accent, colours } from '../../widgets/theme';
 import { amber, green } from './historyFields';
 
 const shortMonths = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -84,7 +84,7 @@ export function paymentStatusLabel(status: unknown): { label: string; colour: st
 
 export function scanStatusLabel(status: unknown): { label: string; colour: string } | undefined {
   if (status === 'redeemed') return { label: 'Redeemed', colour: green };
-  if (status === 'not-redeemed') return { label: 'Not Redeemed', colour: '#7C7C7C' };
+  if (status === 'not-redeemed') return { label: 'Not Redeemed', colour: colours.labelGrey };
   return undefined;
 }
 
