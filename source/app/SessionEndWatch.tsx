@@ -2,13 +2,13 @@ import { StackActions } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 
 import { DeviceStore } from '../core/DeviceStore';
-import { useLanguage } from '../core/language/LanguageProvider';
+import { useLanguage, type LanguageContextValue } from '../core/language/LanguageProvider';
 import { log } from '../core/log';
 import { navigationRef } from '../core/navigationRef';
 import { platform } from '../platform';
 import { logout, onSessionEnded } from '../server';
 
-type Translate = (key: string) => string;
+type Translate = LanguageContextValue['translate'];
 
 /** Signs the parent out as Logout does, opens the login and says why; only while signed in. */
 async function signOut(translate: Translate): Promise<void> {

@@ -20,6 +20,9 @@ const englishInBoth = [
   'Image downloaded successfully!',
   'OK',
   'Confirm',
+  'Order Incomplete',
+  'Payment Incomplete',
+  'Payment Cancelled',
 ];
 
 describe('the two tables pair up', () => {

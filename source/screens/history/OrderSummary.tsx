@@ -7,6 +7,7 @@ import { IconButton } from '../../widgets/IconButton';
 import { TextButton } from '../../widgets/TextButton';
 import { colours, onAccentText } from '../../widgets/theme';
 import { formatPaymentDate, paymentStatusLabel, valueOrDash } from './detailsFormat';
+import type { TextKey } from '../../core/language/translate';
 
 type OrderCardProps = {
   details: ServerRecord;
@@ -71,7 +72,7 @@ export function OrderCard({ details, onRenew, onInfo }: OrderCardProps) {
 export function PaymentCard({ details }: { details: ServerRecord }) {
   const { translate } = useLanguage();
   const payment = paymentStatusLabel(details.PaymentStatus);
-  const paymentRows: Array<[string, string]> = [
+  const paymentRows: Array<[TextKey, string]> = [
     ['Amount', translate('RM') + ' ' + valueOrDash(details.PaymentAmount)],
     ['Transaction ID', valueOrDash(details.PaymentTransactionID)],
     ['Transaction Type', valueOrDash(details.PaymentType)],

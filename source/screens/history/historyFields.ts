@@ -1,7 +1,8 @@
 import { accent, colours } from '../../widgets/theme';
+import type { TextKey } from '../../core/language/translate';
 
 /** The filter's status choices: the label the parent ticks and the value the server filters by. */
-export const statusChoices: ReadonlyArray<{ label: string; value: string }> = [
+export const statusChoices: ReadonlyArray<{ label: TextKey; value: string }> = [
   { label: 'Order Completed', value: 'Completed' },
   { label: 'Order Incomplete', value: 'pending' },
   { label: 'Order Cancelled', value: 'Failed' },
@@ -11,7 +12,7 @@ export const green = colours.green;
 export const amber = colours.amber;
 
 /** The label of a list row by the order's `OrderStatus`; other values show none. */
-export function orderStatusLabel(status: unknown): { label: string; colour: string } | undefined {
+export function orderStatusLabel(status: unknown): { label: TextKey; colour: string } | undefined {
   switch (status) {
     case 'Pending':
       return { label: 'Order Incomplete', colour: accent };

@@ -4,6 +4,7 @@ import type { ServerRecord } from '../../server/replies';
 import { addToCart, menuDetails, menuList, orderCartCount, removeFromCart } from '../../server/endpoints';
 import { useRequest } from '../../server/useRequest';
 import { chooseChild, withCartMenu, withoutCartMenu } from './orderRules';
+import type { TextKey } from '../../core/language/translate';
 
 /** The order screen's state and operations: the menus, the chosen child, the cart badge and the two sheets. */
 export function useOrder(wantedChild: unknown) {
@@ -25,7 +26,7 @@ export function useOrder(wantedChild: unknown) {
   const [chosenMenuId, setChosenMenuId] = useState<unknown>(undefined);
   const [details, setDetails] = useState<ServerRecord>({});
   // The key of the short notice shown over the screen, if any.
-  const [toast, setToast] = useState<string | undefined>(undefined);
+  const [toast, setToast] = useState<TextKey | undefined>(undefined);
   const toastTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const [picture, setPicture] = useState<string | undefined>(undefined);
 
@@ -64,7 +65,7 @@ export function useOrder(wantedChild: unknown) {
     setChildren((list) => list.map((child, i) => (i === index ? change(child) : child)));
   };
 
-  const showToast = (key: string) => {
+  const showToast = (key: TextKey) => {
     if (toastTimer.current !== undefined) clearTimeout(toastTimer.current);
     setToast(key);
     toastTimer.current = setTimeout(() => {

@@ -1,3 +1,4 @@
+import type { TextKey } from '../../core/language/translate';
 /**
  * The e-mail code as the server takes it: the boxes joined and read as a base-10 whole number, so leading zeros
  * go and reading stops at the first character that is not a digit. Boxes that do not begin with a digit give ""
@@ -104,7 +105,7 @@ export function codeRefusal(message: string): CodeRefusal {
  * What the code screens say for a refused code: "Invalid OTP" as ever for a wrong code; for a locked or spent
  * code, and for an account that must wait, what happened and what to do, in the app's language.
  */
-export function codeRefusalText(message: string, translate: (key: string) => string): string {
+export function codeRefusalText(message: string, translate: (key: TextKey) => string): string {
   const refusal = codeRefusal(message);
   switch (refusal.kind) {
     case 'wrong':
