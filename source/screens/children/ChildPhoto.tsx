@@ -1,6 +1,8 @@
 import { Image, StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
 
+import { useLabel } from '../../core/language/labels';
 import { imageAddress } from '../../server';
+import { colours } from '../../widgets/theme';
 
 type Props = {
   /** The server-relative path of the photo. */
@@ -13,6 +15,7 @@ type Props = {
 
 /** A child's round photo from the server. */
 export function ChildPhoto({ path, size, placeholder = true, style }: Props) {
+  const spoken = useLabel();
   const address = imageAddress(path);
   const round = { width: size, height: size, borderRadius: size / 2 };
   if (!address && !placeholder) return <View style={[styles.empty, round, style]} />;
@@ -20,12 +23,12 @@ export function ChildPhoto({ path, size, placeholder = true, style }: Props) {
     <Image
       source={address ? { uri: address } : require('../../images/children/avatar.png')}
       style={[styles.photo, round, style]}
-      accessibilityLabel={address ? 'Photo' : 'No photo'}
+      accessibilityLabel={spoken(address ? 'Photo' : 'No photo')}
     />
   );
 }
 
 const styles = StyleSheet.create({
-  photo: { backgroundColor: '#eef0f3' },
-  empty: { backgroundColor: '#eef0f3' },
+  photo: { backgroundColor: colours.surfaceCool },
+  empty: { backgroundColor: colours.surfaceCool },
 });
