@@ -2,6 +2,7 @@ import { Image, StyleSheet, View, type ImageStyle, type StyleProp } from 'react-
 
 import { useLabel } from '../../core/language/labels';
 import { imageAddress } from '../../server';
+import { icons } from '../../widgets/icons';
 import { colours } from '../../widgets/theme';
 
 type Props = {
@@ -21,7 +22,7 @@ export function ChildPhoto({ path, size, placeholder = true, style }: Props) {
   if (!address && !placeholder) return <View style={[styles.empty, round, style]} />;
   return (
     <Image
-      source={address ? { uri: address } : require('../../images/children/avatar.png')}
+      source={address ? { uri: address } : icons.avatar}
       style={[styles.photo, round, style]}
       accessibilityLabel={spoken(address ? 'Photo' : 'No photo')}
     />

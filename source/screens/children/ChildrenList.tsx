@@ -9,6 +9,7 @@ import type { ScreenProps } from '../../core/routes';
 import { BusyIndicator } from '../../widgets/BusyIndicator';
 import { Header } from '../../widgets/Header';
 import { IconButton } from '../../widgets/IconButton';
+import { icons } from '../../widgets/icons';
 import { colours } from '../../widgets/theme';
 import { ChildPhoto } from './ChildPhoto';
 import { gradeLine } from './childRecords';
@@ -50,7 +51,7 @@ export function ChildrenList(_props: ScreenProps<'ChildrenList'>) {
                   <View style={styles.nameRow}>
                     <Text style={styles.name}>{asText(child.ChildrenName)}</Text>
                     <View style={styles.active}>
-                      <Image source={require('../../images/tick.png')} style={styles.tick} />
+                      <Image source={icons.tick} style={styles.tick} />
                       <Text style={styles.activeText}>{translate('Active')}</Text>
                     </View>
                   </View>

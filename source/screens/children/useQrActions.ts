@@ -43,7 +43,7 @@ type Options = {
  * the address request and then the phone's files and share sheet, so its busy flag is its own.
  */
 export function useQrActions(childId: ServerId | undefined, { busyWhileSharing }: Options) {
-  const [busy, setBusy] = useState(false);
+  const [working, setWorking] = useState(false);
   const [downloadPath, setDownloadPath] = useState('');
   const [noticeShown, setNoticeShown] = useState(false);
   // A share that could only be saved says so in the same notice, in place of the path.
@@ -58,7 +58,7 @@ export function useQrActions(childId: ServerId | undefined, { busyWhileSharing }
   });
 
   const downloadImage = async () => {
-    setBusy(true);
+    setWorking(true);
     try {
       // Not examined: newer phones refuse it outright, and saving into Downloads works without it there.
       log.info('Storage permission:', await platform.permissions.requestStorageWrite());
@@ -67,37 +67,37 @@ export function useQrActions(childId: ServerId | undefined, { busyWhileSharing }
       setDownloadPath(path);
       setSavedInstead(false);
       setNoticeShown(true);
-      setBusy(false);
     } catch (error) {
-      setBusy(false);
       log.error('QR download failed:', error);
+    } finally {
+      setWorking(false);
     }
   };
 
   const shareImage = async () => {
-    setBusy(true);
+    setWorking(true);
     try {
       const address = await documentAddress(childId);
       const path = await downloadImageQR(address, 'qr_code.pdf');
-      if (!busyWhileSharing) setBusy(false);
+      if (!busyWhileSharing) setWorking(false);
       const outcome = await platform.share.open({
         title: 'QR Code PDF',
         type: 'pdf/pdf',
         url: 'file://' + path,
       });
-      setBusy(false);
       if (outcome?.savedInstead) {
         setSavedInstead(true);
         setNoticeShown(true);
       }
     } catch (error) {
-      setBusy(false);
       log.info('QR share not done:', error);
+    } finally {
+      setWorking(false);
     }
   };
 
   return {
-    busy,
+    busy: working,
     downloadPath,
     noticeShown,
     savedInstead,
