@@ -1,13 +1,12 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useMoves } from '../../../core/navigation';
 import type { ScreenProps } from '../../../core/routes';
 import { Header } from '../../../widgets/Header';
 import { CalendarGrid } from './CalendarGrid';
 import { DayList } from './DayList';
 import { InfoSheet } from './InfoSheet';
-import { useMealCalendar } from './useMealCalendar';
+import { useCalender } from './useCalender';
 import { IconButton } from '../../../widgets/IconButton';
 import { colours } from '../../../widgets/theme';
 
@@ -15,19 +14,14 @@ const screenGrey = '#F7F7F7';
 
 /** The meal calendar of one order: the month grid and the day list on the screen itself. */
 export function Calender({ route }: ScreenProps<'Calender'>) {
-  const moves = useMoves();
   const insets = useSafeAreaInsets();
-  const calendar = useMealCalendar({
-    copy: 'order',
-    childId: route.params?.ChildID,
-    orderId: route.params?.OrderID,
-  });
+  const { calendar, goBack } = useCalender(route.params);
 
   return (
     <View style={styles.screen}>
       <Header
-        onBack={moves.goBack}
-        right={<IconButton icon="document" label="Order details" size={24} onPress={moves.goBack} />}
+        onBack={goBack}
+        right={<IconButton icon="document" label="Order details" size={24} onPress={goBack} />}
       />
       <ScrollView
         contentContainerStyle={[
