@@ -7,7 +7,7 @@ import { BusyIndicator } from '../../widgets/BusyIndicator';
 import { Header } from '../../widgets/Header';
 import { IconButton } from '../../widgets/IconButton';
 import { RenewalSheet } from '../../widgets/RenewalSheet';
-import { colours, touchArea } from '../../widgets/theme';
+import { colours } from '../../widgets/theme';
 import { MealCalendar } from './calendar/MealCalendar';
 import { ChildDetailsSheets } from './ChildDetailsSheets';
 import { ChildPhoto } from './ChildPhoto';
@@ -45,13 +45,7 @@ export function ChildDetails({ route }: ScreenProps<'ChildDetails'>) {
           <View style={styles.childBody}>
             <View style={styles.nameRow}>
               <Text style={styles.name}>{asText(child.ChildrenName)}</Text>
-              <IconButton
-                icon="caret"
-                label="Children"
-                size={CARET_SIZE}
-                onPress={details.toggleSwitcher}
-                style={styles.caret}
-              />
+              <IconButton icon="caret" label="Children" size={CARET_SIZE} onPress={details.toggleSwitcher} />
             </View>
             <Text style={styles.grade}>{gradeLine(child)}</Text>
           </View>
@@ -84,8 +78,7 @@ const styles = StyleSheet.create({
   childCard: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
   childBody: { flex: 1, marginLeft: 12 },
   nameRow: { flexDirection: 'row', alignItems: 'center' },
-  name: { fontWeight: 'bold', fontSize: 17, color: colours.black, flexShrink: 1 },
-  // The gap before the caret stays as drawn; the touch area grows around it.
-  caret: { marginLeft: CARET_GAP + touchArea(CARET_SIZE).margin },
+  // The gap before the caret belongs to the name, so the caret's touch area can grow around the caret alone.
+  name: { fontWeight: 'bold', fontSize: 17, color: colours.black, flexShrink: 1, marginRight: CARET_GAP },
   grade: { color: colours.greyText, fontSize: 13, marginTop: 4 },
 });
