@@ -2,14 +2,16 @@
 // runtime's locale data, whose spacing before AM/PM differs between engines.
 import { asList, asRecord, asText } from '../../../server/replies';
 import { dateFromKey } from '../../../widgets/calendarDates';
+import { colours } from '../../../widgets/theme';
 
 /** Which copy of the calendar: on the child-details screen, or the route of one order. */
 export type CalendarCopy = 'child' | 'order';
 
-export const green = '#1EAC81';
-export const grey = '#7C7C7C';
+export const green = colours.green;
+export const grey = colours.labelGrey;
+// The invalid dot's own red, brighter than the red of small text.
 export const red = 'red';
-export const amber = '#FAB005';
+export const amber = colours.amber;
 
 const SHORT_MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
