@@ -194,10 +194,12 @@ const englishTable = {
   'No code is waiting for this address. Tap "Resend" for a new code.':
     'No code is waiting for this address. Tap "Resend" for a new code.',
   // Texts the screens show as their own keys in English.
-  // Statuses no table translates: they read as written in both languages.
+  // Texts no table translates: they read as written in both languages.
   'Order Incomplete': 'Order Incomplete',
   'Payment Incomplete': 'Payment Incomplete',
   'Payment Cancelled': 'Payment Cancelled',
+  'Scanned Again': 'Scanned Again',
+  'Phone Number must not Exceed 15 digits': 'Phone Number must not Exceed 15 digits',
   'Enter your email': 'Enter your email',
   'Phone Number': 'Phone Number',
   'Enter your phone': 'Enter your phone',

@@ -23,6 +23,8 @@ const englishInBoth = [
   'Order Incomplete',
   'Payment Incomplete',
   'Payment Cancelled',
+  'Scanned Again',
+  'Phone Number must not Exceed 15 digits',
 ];
 
 describe('the two tables pair up', () => {

@@ -5,9 +5,10 @@ import { pickLanguage } from '../../core/language/translate';
 import { asRecords, asText, isOne, type ServerRecord } from '../../server';
 import { TextButton } from '../../widgets/TextButton';
 import { colours } from '../../widgets/theme';
+import type { TextKey } from '../../core/language/translate';
 
 /** The label of a plan card by its `PlanCategory`; other values show none. */
-export function planLabel(category: unknown): { text: string; colour: string } | undefined {
+export function planLabel(category: unknown): { text: TextKey; colour: string } | undefined {
   if (category === 'Current Plan') return { text: 'Current Plan', colour: colours.green };
   if (category === 'Upcoming Plan') return { text: 'Upcoming Plan', colour: colours.accent };
   return undefined;

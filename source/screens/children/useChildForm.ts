@@ -19,6 +19,7 @@ import {
 import type { DropdownItem } from '../../widgets/SearchableDropdown';
 import { photoPart, type PickedPhoto } from '../../widgets/PhotoChooser';
 import { lettersAndSpaces } from './childRecords';
+import type { TextKey } from '../../core/language/translate';
 
 export type ChildFormVariant = { kind: 'add' } | { kind: 'edit'; childID: ServerId | undefined };
 
@@ -39,8 +40,8 @@ export function useChildForm(variant: ChildFormVariant) {
   const [classList, setClassList] = useState<DropdownItem[]>([]);
   const [schoolEnglish, setSchoolEnglish] = useState('');
   const [schoolChinese, setSchoolChinese] = useState('');
-  const [nameError, setNameError] = useState('');
-  const [classError, setClassError] = useState('');
+  const [nameError, setNameError] = useState<TextKey | ''>('');
+  const [classError, setClassError] = useState<TextKey | ''>('');
   const [chooserShown, setChooserShown] = useState(false);
   const [successShown, setSuccessShown] = useState(false);
   const [childId, setChildId] = useState<ServerId | ''>('');

@@ -3,6 +3,7 @@
 import { asList, asRecord, asText } from '../../../server/replies';
 import { dateFromKey } from '../../../widgets/calendarDates';
 import { colours } from '../../../widgets/theme';
+import type { TextKey } from '../../../core/language/translate';
 
 /** Which copy of the calendar: on the child-details screen, or the route of one order. */
 export type CalendarCopy = 'child' | 'order';
@@ -60,7 +61,7 @@ export function selectedDateLabel(key: string): string {
 export function statusLabel(
   copy: CalendarCopy,
   status: string,
-): { text: string; colour: string } | undefined {
+): { text: TextKey; colour: string } | undefined {
   if (status === 'redeemed') return { text: 'Redeemed', colour: green };
   if (copy === 'child') return { text: 'Not-Redeemed', colour: grey };
   if (status === 'not-redeemed') return { text: 'Not Redeemed', colour: grey };
@@ -68,7 +69,7 @@ export function statusLabel(
 }
 
 /** The label of a repeated scan, per copy. */
-export function repeatedScanLabel(copy: CalendarCopy): string {
+export function repeatedScanLabel(copy: CalendarCopy): TextKey {
   return copy === 'child' ? 'Double scan' : 'Scanned Again';
 }
 
