@@ -11,7 +11,6 @@ export interface FilePart {
 
 export type FieldValue = string | FilePart;
 
-const TOKEN = /^[!#$%&'*+.^_`|~0-9A-Za-z-]+$/;
 export const FORM_UNREADABLE = 'The form could not be read.';
 
 /** A media type and its parameters (names lower-cased); null when the header does not parse or names one twice. */

@@ -89,14 +89,6 @@ const numberOf = (w: World, email: string) =>
     }
   ).ParentNumber;
 
-const codeOf = (w: World, email: string, purpose: string) =>
-  w.server.app.ctx.db
-    .prepare(
-      `SELECT c.rowid AS id FROM codes c JOIN parents p ON p.ParentID = c.ParentID
-       WHERE p.ParentEmail = ? AND c.Purpose = ? AND c.UsedAt IS NULL`,
-    )
-    .get(email, purpose) as { id: number };
-
 // The account requests name a parent by e-mail address: each names another parent with what
 // only proves this parent (this device's code, reset grant or password).
 const emailCases: {
