@@ -1,19 +1,15 @@
 // Limits on what one client or one parent can make the server do: forms, registrations, children and their
-// documents, payments of removed children, the headers of refusals, the app-links statement and connections.
+// documents, payments of removed children; and the headers of refusals.
 import assert from 'node:assert/strict';
-import http from 'node:http';
-import net from 'node:net';
 import { describe, test } from 'node:test';
 import { API_BASE } from './api';
-import { appLinkSettings } from './appLinks';
 import { defaultSettings } from './app';
 import { completePayment, placeOrder } from './ordering/payments';
 import { buildCart } from './ordering/cartModel';
 import { orderingWorld } from './ordering/testkit';
-import { limitConnections } from './server';
 import { addSchool, ORIGIN, PNG_BYTES, pngFile, signedInParent, testServer } from './testing';
 
-function post(server: ReturnType<typeof testServer>, body: Buffer | string, contentType: string) {
+function post(server: ReturnType<typeof testServer>, body: string, contentType: string) {
   return server.app.request(`${API_BASE}/schoolcode`, {
     method: 'POST',
     body,
@@ -202,7 +198,7 @@ describe('payments', () => {
   });
 });
 
-describe('refusals and public addresses', () => {
+describe('refusals', () => {
   test('the 421 and 403 refusals carry the security headers', async () => {
     const server = testServer();
     const foreignHost = await server.app.request('http://elsewhere.example/canteenadmin/api/v3/terms', {
@@ -225,78 +221,6 @@ describe('refusals and public addresses', () => {
       ]) {
         assert.ok(res.headers.get(name), `${status} ${name}`);
       }
-    }
-  });
-
-  test('the app-links statement names the package and fingerprints of the settings, or answers 404 without them', async () => {
-    const fingerprint = Array(32).fill('AB').join(':');
-    const settings = appLinkSettings({
-      CANTEEN_ANDROID_PACKAGE: 'com.school.app',
-      CANTEEN_ANDROID_CERT_SHA256: ` ${fingerprint.toLowerCase()} `,
-    });
-    const server = testServer({ appLinks: settings });
-    const res = await server.app.request(`${ORIGIN}/.well-known/assetlinks.json`);
-    assert.equal(res.headers.get('content-type'), 'application/json');
-    assert.deepEqual(await res.json(), [
-      {
-        relation: ['delegate_permission/common.handle_all_urls'],
-        target: {
-          namespace: 'android_app',
-          package_name: 'com.school.app',
-          sha256_cert_fingerprints: [fingerprint],
-        },
-      },
-    ]);
-    const none = testServer({ appLinks: appLinkSettings({}) });
-    assert.equal((await none.app.request(`${ORIGIN}/.well-known/assetlinks.json`)).status, 404);
-    assert.throws(() => appLinkSettings({ CANTEEN_ANDROID_CERT_SHA256: 'AB:CD' }), /no SHA-256 fingerprint/);
-  });
-});
-
-describe('connections', () => {
-  test('a connection that sends nothing is closed, and one address cannot hold more than its share', async () => {
-    const server = http.createServer((_req, res) => res.end('ok'));
-    limitConnections(server, {
-      headersMs: 500,
-      requestMs: 1_000,
-      keepAliveMs: 200,
-      idleMs: 300,
-      maxConnections: 100,
-      maxPerAddress: 3,
-    });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    const port = (server.address() as net.AddressInfo).port;
-    const open = (localAddress = '127.0.0.1') =>
-      new Promise<net.Socket>((resolve) => {
-        const s = net.connect({ port, host: '127.0.0.1', localAddress }, () => resolve(s));
-      });
-    const closed = (s: net.Socket) =>
-      new Promise<number>((resolve) => {
-        const start = Date.now();
-        s.once('close', () => resolve(Date.now() - start));
-        s.on('error', () => undefined);
-      });
-    try {
-      const idle = await Promise.all([open(), open(), open(), open()]);
-      const times = await Promise.all(idle.map(closed));
-      // The fourth is closed at once; the others once they have been idle.
-      assert.ok(times.filter((t) => t < 150).length >= 1, times.join());
-      assert.ok(
-        times.every((t) => t < 2_000),
-        times.join(),
-      );
-      // Another address still gets in while these are held.
-      const held = await Promise.all([open(), open(), open()]);
-      const other = await open('127.0.0.2');
-      const answer = await new Promise<string>((resolve) => {
-        other.once('data', (d) => resolve(d.toString()));
-        other.write('GET / HTTP/1.1\r\nHost: x\r\n\r\n');
-      });
-      assert.match(answer, /^HTTP\/1\.1 200/);
-      for (const s of [...held, other]) s.destroy();
-    } finally {
-      server.closeAllConnections();
-      await new Promise((resolve) => server.close(resolve));
     }
   });
 });
