@@ -13,7 +13,7 @@ export interface AppLinkSettings {
 const FINGERPRINT = /^([0-9A-F]{2}:){31}[0-9A-F]{2}$/;
 
 /** The settings from the environment (the same names as the app's build settings). */
-export function appLinkSettings(env: NodeJS.ProcessEnv = process.env): AppLinkSettings {
+export function appLinkSettings(env: Record<string, string | undefined> = process.env): AppLinkSettings {
   const fingerprints = (env.CANTEEN_ANDROID_CERT_SHA256 ?? '')
     .split(',')
     .map((f) => f.trim().toUpperCase())
