@@ -138,7 +138,8 @@ export function register(accountApi: Api, ctx: Ctx): void {
     // The code is bound to the device that asked for it, which therefore gets a device cookie.
     const client = clientKey(req.c, ctx, { issue: true });
     const address = String(parent.ParentID);
-    const pair = `${address}|${client}`;
+    // Counted per network address (cookies are free to get), a trusted device of the parent on its own.
+    const pair = `${address}|${limitKey(req.c, ctx, parent.ParentID)}`;
     const trusted = isTrustedDevice(req.c, ctx, parent.ParentID);
     const wait = Math.max(
       limits.mailsPerAddressClient.waitMs(pair, now),
