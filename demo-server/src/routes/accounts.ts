@@ -112,9 +112,11 @@ export async function passwordMatches(
 ): Promise<boolean> {
   const attempt = passwordTry(req.c, req.ctx, email, parent?.ParentID ?? null);
   unknownHash ??= hashPassword(crypto.randomBytes(16).toString('hex'));
+  const parentId = parent?.ParentID ?? null;
   const right = await checkPassword(
     req.ctx,
-    limitKey(req.c, req.ctx, parent?.ParentID ?? null),
+    limitKey(req.c, req.ctx, parentId),
+    parentId !== null && isTrustedDevice(req.c, req.ctx, parentId),
     password,
     parent?.PasswordHash ?? (await unknownHash),
   );
@@ -203,7 +205,7 @@ export function register(accountApi: Api, ctx: Ctx): void {
     if (ctx.db.prepare('SELECT 1 FROM parents WHERE ParentNumber = ?').get(phone)) {
       refuse(NUMBER_TAKEN, { errors: NUMBER_TAKEN });
     }
-    const hash = await makePasswordHash(ctx, client, password);
+    const hash = await makePasswordHash(ctx, client, false, password);
     // Checked again after the slow hash: another registration may have taken the address meanwhile.
     if (findParentByEmail(ctx, email)) refuse(EMAIL_TAKEN, { errors: EMAIL_TAKEN });
     if (ctx.db.prepare('SELECT 1 FROM parents WHERE ParentNumber = ?').get(phone)) {
@@ -332,7 +334,12 @@ export function register(accountApi: Api, ctx: Ctx): void {
         )
         .get(hashToken(grant), parent.ParentID, now);
     if (!parent || !grant || !valid) refuse('Please verify the security code first.');
-    const hash = await makePasswordHash(ctx, limitKey(req.c, ctx, parent.ParentID), password);
+    const hash = await makePasswordHash(
+      ctx,
+      limitKey(req.c, ctx, parent.ParentID),
+      isTrustedDevice(req.c, ctx, parent.ParentID),
+      password,
+    );
     const used = ctx.db
       .prepare('UPDATE reset_grants SET UsedAt = ? WHERE TokenHash = ? AND UsedAt IS NULL')
       .run(now, hashToken(grant));

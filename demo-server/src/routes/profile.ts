@@ -3,7 +3,7 @@ import type { Ctx } from '../context';
 import { removeFile, requirePictureRoom, storePicture } from '../files';
 import { makePasswordHash } from '../hashing';
 import { endOtherSessions, requireParent } from '../session';
-import { limitKey } from '../signin';
+import { isTrustedDevice, limitKey } from '../signin';
 import { NUMBER_TAKEN, nameField, passwordField, passwordMatches, phoneField } from './accounts';
 import { unreadCount } from './notifications';
 
@@ -59,7 +59,12 @@ export function register(api: Api, ctx: Ctx): void {
     if (!(await passwordMatches(req, parent.ParentEmail, parent, oldPassword))) {
       refuse('Current Password does not match');
     }
-    const hash = await makePasswordHash(ctx, limitKey(req.c, ctx, parent.ParentID), newPassword);
+    const hash = await makePasswordHash(
+      ctx,
+      limitKey(req.c, ctx, parent.ParentID),
+      isTrustedDevice(req.c, ctx, parent.ParentID),
+      newPassword,
+    );
     ctx.db.transaction(() => {
       ctx.db.prepare('UPDATE parents SET PasswordHash = ? WHERE ParentID = ?').run(hash, parent.ParentID);
       // Whoever knew the old password is signed out everywhere else.
