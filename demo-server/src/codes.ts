@@ -106,25 +106,27 @@ export function issueCode(
 }
 
 /**
- * Checks a code, sent as the six-digit text it was mailed as, against the newest code mailed at this requester's
- * asking (so that codes asked for by someone else neither void nor lock it). A right one is used up; a wrong one
- * counts as an attempt of the code (whose last allowed attempt ends it) and of the account.
+ * Checks a code, sent as the six-digit text it was mailed as, against the newest code mailed at the asking of this
+ * requester (its device; or the network address it asked from before it had a device cookie), so that codes asked
+ * for by someone else neither void nor lock it. A right one is used up; a wrong one counts as an attempt of the code
+ * (whose last allowed attempt ends it) and of the account, under the requester's own key.
  */
 export function useCode(
   ctx: Ctx,
   parentId: number,
   purpose: CodePurpose,
   sent: string,
-  requester: string,
+  requesters: [own: string, alsoMatched?: string],
 ): CodeCheck {
   const now = ctx.now();
+  const [requester, also = requester] = requesters;
   if (codeLockWaitMs(ctx, parentId, requester) > 0) return 'barred';
   const row = ctx.db
     .prepare(
-      `SELECT * FROM codes WHERE ParentID = ? AND Purpose = ? AND Requester = ? AND UsedAt IS NULL
+      `SELECT * FROM codes WHERE ParentID = ? AND Purpose = ? AND Requester IN (?, ?) AND UsedAt IS NULL
        ORDER BY CodeID DESC LIMIT 1`,
     )
-    .get(parentId, purpose, requester) as CodeRow | undefined;
+    .get(parentId, purpose, requester, also) as CodeRow | undefined;
   // No code asked for from here: answered as a wrong code, as for an unknown address.
   if (!row) return 'wrong';
   if (row.ExpiresAt <= now.toISOString()) return 'expired';

@@ -122,6 +122,16 @@ describe('guessing e-mailed codes', () => {
     });
   }
 
+  test('a client that keeps no cookies uses the code it asked for from its network address', async () => {
+    const server = testServer();
+    const flow = FLOWS[1];
+    const email = await flow.setUp(server);
+    const client = server.client();
+    assert.equal((await flow.ask(client, email)).status, true);
+    client.cookies.clear();
+    assert.equal((await flow.check(client, email, lastCode(server.mails, email))).status, true);
+  });
+
   test('an hour of asking and guessing from one client gets no further than the lockout allows', async (t) => {
     const server = testServer();
     const flow = FLOWS[0];

@@ -112,12 +112,6 @@ export function requestDevice(c: Context, ctx: Ctx, { issue = false } = {}): str
   return device;
 }
 
-/** The key a client is counted under: its device, or without one its network address. */
-export function clientKey(c: Context, ctx: Ctx, options: { issue?: boolean } = {}): string {
-  const device = requestDevice(c, ctx, options);
-  return device ? `device:${device}` : `address:${clientAddress(c)}`;
-}
-
 /**
  * The key a request is limited under: a trusted device of the parent apart, every request from one network address
  * is one client, however many device cookies it shows (they are free to get).
@@ -125,6 +119,16 @@ export function clientKey(c: Context, ctx: Ctx, options: { issue?: boolean } = {
 export function limitKey(c: Context, ctx: Ctx, parentId: number | null): string {
   if (parentId !== null && isTrustedDevice(c, ctx, parentId)) return `device:${requestDevice(c, ctx)}`;
   return `address:${clientAddress(c)}`;
+}
+
+/**
+ * Who a mailed code is bound to: the request's device, and the network address it may have asked from before it
+ * had a device cookie (the first is the one a new code is bound to and wrong tries are counted under).
+ */
+export function requesterKeys(c: Context, ctx: Ctx): [string, string?] {
+  const address = `address:${clientAddress(c)}`;
+  const device = requestDevice(c, ctx);
+  return device ? [`device:${device}`, address] : [address];
 }
 
 /** True when this request comes from a device that signed in as the parent before. */

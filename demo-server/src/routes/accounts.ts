@@ -8,12 +8,13 @@ import { hashPassword } from '../passwords';
 import { endAllSessions, hashToken, reachedOverHttps, signIn, signOut, type ParentRow } from '../session';
 import {
   TOO_MANY_TRIES,
-  clientKey,
   devicesSchema,
   isTrustedDevice,
   liftLoginLock,
   limitKey,
   passwordTry,
+  requestDevice,
+  requesterKeys,
   signInLimits,
   trustDevice,
 } from '../signin';
@@ -137,8 +138,8 @@ export function register(accountApi: Api, ctx: Ctx): void {
    */
   const mailCode = (req: ApiRequest, parent: ParentRow, purpose: 'verify' | 'reset'): number => {
     const now = ctx.now();
-    // The code is bound to the device that asked for it, which therefore gets a device cookie.
-    const client = clientKey(req.c, ctx, { issue: true });
+    // The code is bound to whoever asked for it; a device without a cookie gets one for next time.
+    const [requester] = requesterKeys(req.c, ctx);
     const address = String(parent.ParentID);
     // Counted per network address (cookies are free to get), a trusted device of the parent on its own.
     const pair = `${address}|${limitKey(req.c, ctx, parent.ParentID)}`;
@@ -150,7 +151,8 @@ export function register(accountApi: Api, ctx: Ctx): void {
     if (wait > 0) return wait;
     limits.mailsPerAddressClient.record(pair, now);
     if (!trusted) limits.mailsPerAddress.record(address, now);
-    issueCode(ctx, parent, purpose, client);
+    issueCode(ctx, parent, purpose, requester);
+    requestDevice(req.c, ctx, { issue: true });
     return 0;
   };
 
@@ -175,15 +177,17 @@ export function register(accountApi: Api, ctx: Ctx): void {
     const key = limitKey(req.c, ctx, parent?.ParentID ?? null);
     const wait = limits.client.waitMs(key, ctx.now());
     if (wait > 0) refuse(TOO_MANY_TRIES(wait));
-    return { key, requester: clientKey(req.c, ctx) };
+    return { key, requesters: requesterKeys(req.c, ctx) };
   };
 
-  api.post('/schoolcode', ({ form }) => {
-    const code = form.text('SchoolCode', { max: 50 }).trim();
+  api.post('/schoolcode', (req) => {
+    const code = req.form.text('SchoolCode', { max: 50 }).trim();
     const school = ctx.db
       .prepare('SELECT SchoolID, SchoolCode, SchoolNameEnglish FROM schools WHERE SchoolCode = ?')
       .get(code);
     if (!school) refuse('Invalid School code');
+    // Registration starts here: the device gets its cookie before it asks for a code.
+    requestDevice(req.c, ctx, { issue: true });
     return { status: true, message: 'School code Verified', result: school };
   });
 
@@ -239,8 +243,9 @@ export function register(accountApi: Api, ctx: Ctx): void {
         result: parentRecord(parent, false),
       };
     }
-    trustDevice(req.c, ctx, parent.ParentID);
+    // The session cookie first: clients that keep one cookie of a reply keep that one.
     signIn(req.c, ctx, parent.ParentID);
+    trustDevice(req.c, ctx, parent.ParentID);
     return {
       status: true,
       otpverify: 1,
@@ -254,20 +259,20 @@ export function register(accountApi: Api, ctx: Ctx): void {
     const sent = req.form.text('ParentOTP', { max: 20 }).trim();
     const token = req.form.text('FirebaseToken', { max: 4096, allowEmpty: true });
     const parent = findParentByEmail(ctx, email);
-    const { key, requester } = checkCodeClient(req, parent);
+    const { key, requesters } = checkCodeClient(req, parent);
     if (!parent) {
       limits.client.fail(key, ctx.now());
       refuse(CODE_MESSAGES.wrong);
     }
     if (parent.Verified) refuse('This e-mail address is already verified. Please log in.');
-    const check = useCode(ctx, parent.ParentID, 'verify', sent, requester);
+    const check = useCode(ctx, parent.ParentID, 'verify', sent, requesters);
     if (check === 'wrong' || check === 'locked') limits.client.fail(key, ctx.now());
-    if (check !== 'ok') refuse(codeMessage(ctx, parent.ParentID, check, requester));
+    if (check !== 'ok') refuse(codeMessage(ctx, parent.ParentID, check, requesters[0]));
     ctx.db
       .prepare('UPDATE parents SET Verified = 1, FirebaseToken = ? WHERE ParentID = ?')
       .run(token, parent.ParentID);
-    trustDevice(req.c, ctx, parent.ParentID);
     signIn(req.c, ctx, parent.ParentID);
+    trustDevice(req.c, ctx, parent.ParentID);
     return { status: true, message: 'Registered Successfully', result: { user: parentRecord(parent, true) } };
   });
 
@@ -296,14 +301,14 @@ export function register(accountApi: Api, ctx: Ctx): void {
     const email = req.form.text('ParentEmail', { max: 100 });
     const sent = req.form.text('ParentPasswordOTP', { max: 20 });
     const parent = findParentByEmail(ctx, email);
-    const { key, requester } = checkCodeClient(req, parent);
+    const { key, requesters } = checkCodeClient(req, parent);
     if (!parent) {
       limits.client.fail(key, ctx.now());
       refuse(CODE_MESSAGES.wrong);
     }
-    const check = useCode(ctx, parent.ParentID, 'reset', sent, requester);
+    const check = useCode(ctx, parent.ParentID, 'reset', sent, requesters);
     if (check === 'wrong' || check === 'locked') limits.client.fail(key, ctx.now());
-    if (check !== 'ok') refuse(codeMessage(ctx, parent.ParentID, check, requester));
+    if (check !== 'ok') refuse(codeMessage(ctx, parent.ParentID, check, requesters[0]));
     // The new password may only be set by whoever proved the code, within the code's lifetime.
     const grant = crypto.randomBytes(32).toString('base64url');
     ctx.db
