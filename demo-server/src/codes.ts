@@ -124,9 +124,10 @@ export function useCode(
   const row = ctx.db
     .prepare(
       `SELECT * FROM codes WHERE ParentID = ? AND Purpose = ? AND Requester IN (?, ?) AND UsedAt IS NULL
-       ORDER BY CodeID DESC LIMIT 1`,
+       ORDER BY Requester = ? DESC, CodeID DESC LIMIT 1`,
     )
-    .get(parentId, purpose, requester, also) as CodeRow | undefined;
+    // A code of the device itself comes before one its network address asked for (perhaps someone else there).
+    .get(parentId, purpose, requester, also, requester) as CodeRow | undefined;
   // No code asked for from here: answered as a wrong code, as for an unknown address.
   if (!row) return 'wrong';
   if (row.ExpiresAt <= now.toISOString()) return 'expired';

@@ -122,6 +122,28 @@ describe('guessing e-mailed codes', () => {
     });
   }
 
+  test("a stranger behind the parent's network address neither voids nor locks the code of the parent's device", async () => {
+    const server = testServer();
+    const p = await signedInParent(server, addSchool(server.app), { quick: true });
+    const phone = server.client({ address: '10.9.9.9' });
+    const signedIn = await phone.post('/login', [
+      ['ParentEmail', p.email],
+      ['ParentPassword', p.password],
+      ['FirebaseToken', ''],
+    ]);
+    assert.equal(signedIn.status, true);
+    const flow = FLOWS[0];
+    await flow.ask(phone, p.email);
+    const mine = lastCode(server.mails, p.email);
+    const stranger = server.client({ address: '10.9.9.9' });
+    for (let n = 0; n < 2; n++) {
+      await flow.ask(stranger, p.email);
+      for (let t = 0; t < defaultSettings.codeAttempts; t++)
+        await flow.check(stranger, p.email, wrongCode(mine, t));
+    }
+    assert.equal((await flow.check(phone, p.email, mine)).status, true);
+  });
+
   test('a client that keeps no cookies uses the code it asked for from its network address', async () => {
     const server = testServer();
     const flow = FLOWS[1];
