@@ -1,7 +1,7 @@
 // Who is asking to sign in, and the limits on it. A device that signed in as a parent before carries a device cookie
 // (OWASP's "device cookies" against lockout): its wrong passwords are counted for it alone, and failures sent from
-// anywhere else never hold it back. Everything else is counted per client (its device cookie, or without one its
-// address) and per account.
+// anywhere else never hold it back. Everything else is counted per network address (device cookies are free to get,
+// so they count for nothing there) and per account; mailed codes are bound to the device that asked for them.
 import crypto from 'node:crypto';
 import type { Context } from 'hono';
 import { getCookie, setCookie } from 'hono/cookie';
