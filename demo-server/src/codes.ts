@@ -5,7 +5,7 @@ import { addMinutes } from './time';
 
 export type CodePurpose = 'verify' | 'reset';
 
-export type CodeCheck = 'ok' | 'wrong' | 'expired' | 'none' | 'locked' | 'barred';
+export type CodeCheck = 'ok' | 'wrong' | 'expired' | 'locked' | 'barred';
 
 /** Indexes for the lookups by parent, the wrong tries of each account, and what the purge drops by age. */
 export const codesSchema = `
@@ -152,7 +152,6 @@ export function useCode(
 export const CODE_MESSAGES: Record<Exclude<CodeCheck, 'ok' | 'barred'>, string> = {
   wrong: 'Invalid OTP',
   expired: 'This code has expired. Please ask for a new one.',
-  none: 'No code is waiting for this address. Please ask for a new one.',
   locked: 'Too many wrong tries. Please ask for a new code.',
 };
 
