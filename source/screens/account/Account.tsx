@@ -16,7 +16,7 @@ import { BusyIndicator } from '../../widgets/BusyIndicator';
 import { ConfirmCard, type ConfirmLook } from '../../widgets/ConfirmCard';
 import { Header } from '../../widgets/Header';
 import { LanguageSheet } from '../../widgets/LanguageSheet';
-import { setLangInDB } from '../shared/saveLanguage';
+import { useSaveLanguage } from '../shared/saveLanguage';
 import { SuccessPopup } from '../../widgets/SuccessPopup';
 import { accent, greyText, onAccentText } from '../../widgets/theme';
 import { loadParentProfile, parentIdNumber } from './parentProfile';
@@ -61,8 +61,8 @@ function MenuRow({ icon, label, onPress, chevron, right, badge, strong }: RowPro
 export function Account(_props: ScreenProps<'Account'>) {
   const spoken = useLabel();
   const moves = useMoves();
-  const languageContext = useLanguage();
-  const { language, translate } = languageContext;
+  const { language, translate } = useLanguage();
+  const { busy: savingLanguage, setLangInDB } = useSaveLanguage();
   const [parentName, setParentName] = useState('');
   const [parentEmail, setParentEmail] = useState('');
   const [parentImage, setParentImage] = useState('');
@@ -119,7 +119,7 @@ export function Account(_props: ScreenProps<'Account'>) {
 
   const handleLanguageChange = (code: LanguageCode) => {
     setSheetShown(false);
-    void setLangInDB(code, setBusy, languageContext);
+    void setLangInDB(code);
   };
 
   const handleLogout = async () => {
@@ -227,7 +227,7 @@ export function Account(_props: ScreenProps<'Account'>) {
       </ConfirmCard>
 
       <SuccessPopup visible={logoutShown} heading={translate('Logout Success')} />
-      <BusyIndicator visible={busy} />
+      <BusyIndicator visible={busy || savingLanguage} />
     </View>
   );
 }

@@ -16,6 +16,7 @@ import {
 } from '../../../test/renderApp';
 import { capturedLog } from '../../../test/setup';
 import { chineseLabels, labelIn } from '../../core/language/labels';
+import { forgetPermissionAnswerForTests } from './permissionPrompt';
 
 // Every picture reads as the same number under jest; these give the language-dependent ones names.
 jest.mock('../../images/home/flag-en.png', () => ({ uri: 'test://flag-en' }));
@@ -30,6 +31,9 @@ jest.mock('../../images/home/tile-history-en.png', () => ({ uri: 'test://tile-hi
 jest.mock('../../images/home/tile-history-zh.png', () => ({ uri: 'test://tile-history-zh' }));
 
 const IMAGES = 'https://canteen.test/canteenadmin/';
+
+// Each test is a launch of its own.
+beforeEach(forgetPermissionAnswerForTests);
 
 const school = {
   SchoolNameEnglish: 'Sunrise Primary',
@@ -75,6 +79,7 @@ async function openHome(store: StoreContents = signedIn) {
   await flush();
 }
 
+const flagPicture = () => within(screen.getByTestId('language-flag')).UNSAFE_getByType(Image).props.source;
 const busyShown = () => screen.queryByLabelText('Loading') !== null;
 // A control that shows a badge is named by its label and the count.
 const labelled = (label: string) => screen.getByLabelText(new RegExp(`^${label}( |$)`));
@@ -116,7 +121,7 @@ describe('opening the dashboard', () => {
       expect(await screen.findByText(name)).toBeTruthy();
       expect(busyShown()).toBe(false);
       expect(screen.getByText(address)).toBeTruthy();
-      expect(screen.getByTestId('language-flag').props.source).toEqual({ uri: `test://flag-${pictures}` });
+      expect(flagPicture()).toEqual({ uri: `test://flag-${pictures}` });
       // Each tile is named in the language its picture shows.
       const tiles = (['Children', 'Account', 'Order', 'Order History'] as const).map(
         (label) =>
@@ -561,7 +566,7 @@ describe('language switch', () => {
       await act(() => jest.advanceTimersByTimeAsync(1000));
       expect(busyShown()).toBe(true);
       expect(screen.getByText('Sunrise Primary')).toBeTruthy();
-      expect(screen.getByTestId('language-flag').props.source).toEqual({ uri: 'test://flag-en' });
+      expect(flagPicture()).toEqual({ uri: 'test://flag-en' });
       // The request's time limit ends it as a transport failure: busy goes, the language stays.
       await act(() => jest.advanceTimersByTimeAsync(30000));
       expect(busyShown()).toBe(false);
@@ -603,7 +608,7 @@ describe('language switch', () => {
   });
 });
 
-describe('one busy flag', () => {
+describe('the busy cover', () => {
   async function chooseEnglish() {
     fireEvent.press(screen.getByRole('button', { name: 'Language' }));
     fireEvent.press(await screen.findByRole('button', { name: 'English' }));
@@ -611,7 +616,7 @@ describe('one busy flag', () => {
   }
   const languageSaveEnded = () => capturedLog.some((entry) => entry.line.includes('Language not saved'));
 
-  test('the language save ending first hides the spinner while /home still runs', async () => {
+  test('the language save ending first leaves the spinner up while /home still runs', async () => {
     jest.useFakeTimers();
     try {
       fakeServer.on('/home', { hang: true });
@@ -621,15 +626,17 @@ describe('one busy flag', () => {
       expect(busyShown()).toBe(true);
       await chooseEnglish();
       expect(fakeServer.paths()).toEqual(['/home', '/cartcount', '/saveLanguage']);
-      expect(busyShown()).toBe(false);
+      expect(busyShown()).toBe(true);
       expect(screen.queryByText('Sorry.! Error Network')).toBeNull();
       await act(() => jest.advanceTimersByTimeAsync(30000));
+      expect(screen.getByText('Sorry.! Error Network')).toBeTruthy();
+      expect(busyShown()).toBe(false);
     } finally {
       jest.useRealTimers();
     }
   });
 
-  test('/home ending first hides the spinner while the language save still runs', async () => {
+  test('/home ending first leaves the spinner up while the language save still runs', async () => {
     jest.useFakeTimers();
     try {
       fakeServer.on('/home', { hang: true });
@@ -642,9 +649,10 @@ describe('one busy flag', () => {
       await act(() => jest.advanceTimersByTimeAsync(29985));
       expect(screen.getByText('Sorry.! Error Network')).toBeTruthy();
       expect(languageSaveEnded()).toBe(false);
-      expect(busyShown()).toBe(false);
+      expect(busyShown()).toBe(true);
       await act(() => jest.advanceTimersByTimeAsync(100));
       expect(languageSaveEnded()).toBe(true);
+      expect(busyShown()).toBe(false);
     } finally {
       jest.useRealTimers();
     }
