@@ -9,6 +9,7 @@ import {
   pressPhoneBackKey,
   renderApp,
   settle,
+  stackRoutes,
   signedIn,
   stored,
   waitForRoute,
@@ -351,6 +352,86 @@ describe('when /home fails', () => {
   });
 });
 
+describe('after an outage', () => {
+  // Home left and reached again as the parent does it: the children list's Back goes back to this very home;
+  // the order history's back key closes it over home.
+  const leaveAndReturn = {
+    'the children list': async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Children' }));
+      await waitForRoute('ChildrenList');
+      fireEvent.press(await screen.findByRole('button', { name: 'Back' }));
+    },
+    'the order history': async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Order History' }));
+      await waitForRoute('OrderHistory');
+      pressPhoneBackKey();
+    },
+  };
+
+  test.each(Object.keys(leaveAndReturn) as Array<keyof typeof leaveAndReturn>)(
+    'coming back from %s asks again for what did not arrive, and home is whole',
+    async (way) => {
+      fakeServer.onAny({ network: true });
+      await openHome();
+      expect(await screen.findByText('Sorry.! Error Network')).toBeTruthy();
+      expect(fakeServer.paths()).toEqual(['/home', '/cartcount']);
+      expect(textsIn('Cart')).toEqual([]);
+
+      // The server is back.
+      serve({ notificationCount: 2 }, { status: true, result: { cartItemCount: 5 } });
+      await leaveAndReturn[way]();
+      await waitForRoute('Home');
+      expect(await screen.findByText('Sunrise Primary')).toBeTruthy();
+      await settle();
+      expect(stackRoutes().filter((route) => route === 'Home')).toHaveLength(1);
+      expect(screen.queryByText('Sorry.! Error Network')).toBeNull();
+      expect(busyShown()).toBe(false);
+      expect(textsIn('Notifications')).toEqual(['2']);
+      expect(textsIn('Cart')).toEqual(['5']);
+      const home = fakeServer.requestsTo('/home');
+      expect(home).toHaveLength(2);
+      expect(home[1].fields).toEqual([['ParentID', '57']]);
+      expect(fakeServer.lastFields('/cartcount')).toEqual([
+        ['ParentID', '57'],
+        ['ParentSchoolID', '3'],
+      ]);
+    },
+  );
+
+  test('only what failed is asked again, once per return', async () => {
+    serve();
+    fakeServer.on('/cartcount', { network: true });
+    await openHome();
+    await screen.findByText('Sunrise Primary');
+    await settle();
+    fakeServer.on('/cartcount', { status: true, result: { cartItemCount: 1 } });
+    await leaveAndReturn['the children list']();
+    await waitForRoute('Home');
+    await waitFor(() => expect(textsIn('Cart')).toEqual(['1']));
+    await leaveAndReturn['the children list']();
+    await waitForRoute('Home');
+    await settle();
+    // /listchildrens twice, for the two visits; home itself asked once for its details, twice for the count.
+    expect(fakeServer.paths().filter((path) => path !== '/listchildrens')).toEqual([
+      '/home',
+      '/cartcount',
+      '/cartcount',
+    ]);
+  });
+
+  test('a home that loaded keeps what it has when shown again', async () => {
+    serve();
+    await openHome();
+    await screen.findByText('Sunrise Primary');
+    await settle();
+    await leaveAndReturn['the order history']();
+    await waitForRoute('Home');
+    await settle();
+    expect(fakeServer.requestsTo('/home')).toHaveLength(1);
+    expect(fakeServer.requestsTo('/cartcount')).toHaveLength(1);
+  });
+});
+
 describe('a launch on a host that knows where start-up goes at once', () => {
   const answersFrom = (store: StoreContents) =>
     fakePlatform.launch.now.mockReturnValue({
@@ -452,6 +533,26 @@ describe('notification permission prompt', () => {
     await settle();
     expect(fakePlatform.openers.openAppSettings).toHaveBeenCalledTimes(settingsOpened);
   });
+
+  test.each(['Cancel', 'Open Settings'])(
+    'after "%s" a home opened again in the same launch does not prompt',
+    async (button) => {
+      fakePlatform.push.notificationStatus.mockResolvedValue(false);
+      serve();
+      await openHome();
+      await waitFor(() => expect(recordedAlerts()).toHaveLength(1));
+      pressAlertButton(button);
+      await settle();
+      // Account's back key opens a new home, which loads afresh.
+      fireEvent.press(screen.getByRole('button', { name: 'Account' }));
+      await waitForRoute('Account');
+      pressPhoneBackKey();
+      await waitFor(() => expect(stackRoutes().filter((route) => route === 'Home')).toHaveLength(2));
+      await waitFor(() => expect(fakeServer.requestsTo('/home')).toHaveLength(2));
+      await settle();
+      expect(recordedAlerts().map((alert) => alert.title)).toEqual(['Notification Permission']);
+    },
+  );
 
   test('a permission check that fails is logged and the dashboard still loads', async () => {
     fakePlatform.push.notificationStatus.mockRejectedValue(new Error('no service'));
