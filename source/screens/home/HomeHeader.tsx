@@ -3,11 +3,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useLanguage } from '../../core/language/LanguageProvider';
 import { IconButton } from '../../widgets/IconButton';
-import { sizes, touchArea } from '../../widgets/theme';
+import { sizes } from '../../widgets/theme';
 
 const FLAG = { width: 30, height: 20 };
 const ICON = 26;
 const GAP = 18;
+// The flag is wider than high: drawn across the middle of its square. A plain object, so that on the web it
+// overrides the square's size as it does on the phone.
+const flagPicture = { height: FLAG.height, marginTop: (FLAG.width - FLAG.height) / 2, borderRadius: 2 };
 
 type Props = {
   notificationCount: string;
@@ -39,31 +42,29 @@ export function HomeHeader({ notificationCount, cartItemCount, onLanguage, onNot
         testID="app-logo"
       />
       <View style={styles.headerRight}>
-        <IconButton
-          icon={language === 'en' ? 'flagEnglish' : 'flagChinese'}
-          label="Language"
-          onPress={onLanguage}
-          size={FLAG.width}
-          style={styles.flagButton}
-          iconStyle={styles.flag}
-          testID="language-flag"
-        />
-        <IconButton
-          icon="bell"
-          label="Notifications"
-          badge={notificationCount}
-          onPress={onNotifications}
-          size={ICON}
-          style={styles.iconButton}
-        />
-        <IconButton
-          icon="cart"
-          label="Cart"
-          badge={cartItemCount}
-          onPress={onCart}
-          size={ICON}
-          style={styles.iconButton}
-        />
+        {/* Each button's touch area reaches into the gap before it; the gap itself stays as drawn. */}
+        <View style={styles.gap}>
+          <IconButton
+            icon={language === 'en' ? 'flagEnglish' : 'flagChinese'}
+            label="Language"
+            onPress={onLanguage}
+            size={FLAG.width}
+            iconStyle={flagPicture}
+            testID="language-flag"
+          />
+        </View>
+        <View style={styles.gap}>
+          <IconButton
+            icon="bell"
+            label="Notifications"
+            badge={notificationCount}
+            onPress={onNotifications}
+            size={ICON}
+          />
+        </View>
+        <View style={styles.gap}>
+          <IconButton icon="cart" label="Cart" badge={cartItemCount} onPress={onCart} size={ICON} />
+        </View>
       </View>
     </View>
   );
@@ -79,9 +80,5 @@ const styles = StyleSheet.create({
   // The logo is square: a box of its own shape puts it at the content's edge, not centred in a wider box.
   appLogo: { width: 40, height: 40 },
   headerRight: { flexDirection: 'row', alignItems: 'center' },
-  // The touch areas overlap the gaps; each picture stays where the gap puts it.
-  flagButton: { marginLeft: GAP + touchArea(FLAG.width).margin },
-  // The flag is wider than high: drawn across the middle of its square.
-  flag: { height: FLAG.height, marginTop: (FLAG.width - FLAG.height) / 2, borderRadius: 2 },
-  iconButton: { marginLeft: GAP + touchArea(ICON).margin },
+  gap: { marginLeft: GAP },
 });
