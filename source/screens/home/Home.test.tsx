@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Image, StyleSheet } from 'react-native';
+import { Image, StyleSheet, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fakePlatform, pressAlertButton, pressBackKey, recordedAlerts } from '../../../test/fakePlatform';
 import { fakeServer } from '../../../test/fakeServer';
@@ -429,6 +430,48 @@ describe('after an outage', () => {
     await settle();
     expect(fakeServer.requestsTo('/home')).toHaveLength(1);
     expect(fakeServer.requestsTo('/cartcount')).toHaveLength(1);
+  });
+});
+
+describe('the system bars', () => {
+  const readInsets = jest.mocked(useSafeAreaInsets).getMockImplementation();
+  afterEach(() => {
+    jest
+      .mocked(useSafeAreaInsets)
+      .mockImplementation(readInsets ?? (() => ({ top: 0, bottom: 0, left: 0, right: 0 })));
+  });
+  const paddings = (style: unknown) => {
+    const { paddingTop, paddingBottom, paddingLeft, paddingRight } = StyleSheet.flatten(style as ViewStyle);
+    return { paddingTop, paddingBottom, paddingLeft, paddingRight };
+  };
+
+  test.each([
+    ['none (the browser, an old phone)', { top: 0, bottom: 0, left: 0, right: 0 }],
+    ['a status bar and a navigation bar', { top: 24, bottom: 48, left: 0, right: 0 }],
+    ['landscape with a cut-out', { top: 0, bottom: 21, left: 44, right: 12 }],
+  ])('with insets of %s the header, the tiles and the network strip stay clear', async (_name, insets) => {
+    jest.mocked(useSafeAreaInsets).mockImplementation(() => insets);
+    fakeServer.on('/home', { network: true });
+    await openHome();
+    await screen.findByText('Sorry.! Error Network');
+    expect(paddings(screen.getByTestId('home-header').props.style)).toEqual({
+      paddingTop: 12 + insets.top,
+      paddingBottom: 8,
+      paddingLeft: 16 + insets.left,
+      paddingRight: 16 + insets.right,
+    });
+    expect(paddings(screen.getByTestId('home-content').props.contentContainerStyle)).toEqual({
+      paddingTop: undefined,
+      paddingBottom: 24 + insets.bottom,
+      paddingLeft: 16 + insets.left,
+      paddingRight: 16 + insets.right,
+    });
+    expect(paddings(screen.UNSAFE_getByProps({ accessibilityRole: 'alert' }).props.style)).toEqual({
+      paddingTop: 14,
+      paddingBottom: 14 + insets.bottom,
+      paddingLeft: 16 + insets.left,
+      paddingRight: 16 + insets.right,
+    });
   });
 });
 

@@ -28,6 +28,7 @@ export function Home(_props: ScreenProps<'Home'>) {
       />
 
       <ScrollView
+        testID="home-content"
         contentContainerStyle={{
           paddingLeft: sizes.screenPadding + insets.left,
           paddingRight: sizes.screenPadding + insets.right,

@@ -26,6 +26,7 @@ export function HomeHeader({ notificationCount, cartItemCount, onLanguage, onNot
   const insets = useSafeAreaInsets();
   return (
     <View
+      testID="home-header"
       style={[
         styles.header,
         {
