@@ -151,37 +151,31 @@ async function drawnBox(target: Locator) {
  * another looks like no row at all, and a picture of it would teach a tap that opens the other.
  */
 async function controlsOnEachOther(page: Page): Promise<string[]> {
+  // No named functions inside: the page has none of the helpers the script's compiler would wrap them in.
   return page.evaluate(() => {
-    const controls = Array.from(document.querySelectorAll<HTMLElement>('[role="button"]')).filter(
-      (element) => {
-        const r = element.getBoundingClientRect();
-        return (
-          element.checkVisibility() &&
-          r.width > 0 &&
-          r.height > 0 &&
-          r.bottom > 0 &&
-          r.right > 0 &&
-          r.top < innerHeight &&
-          r.left < innerWidth
-        );
-      },
-    );
-    const layer = (element: HTMLElement) => element.closest('[aria-modal="true"]') ?? document.body;
-    const name = (element: HTMLElement) =>
-      element.getAttribute('aria-label') || (element.textContent ?? '').trim().slice(0, 40);
+    const shown: Array<{ element: HTMLElement; rect: DOMRect; layer: Element; name: string }> = [];
+    for (const element of Array.from(document.querySelectorAll<HTMLElement>('[role="button"]'))) {
+      const rect = element.getBoundingClientRect();
+      if (!element.checkVisibility() || rect.width <= 0 || rect.height <= 0) continue;
+      if (rect.bottom <= 0 || rect.right <= 0 || rect.top >= innerHeight || rect.left >= innerWidth) continue;
+      shown.push({
+        element,
+        rect,
+        layer: element.closest('[aria-modal="true"]') ?? document.body,
+        name: element.getAttribute('aria-label') || (element.textContent ?? '').trim().slice(0, 40),
+      });
+    }
     const found: string[] = [];
-    controls.forEach((a, i) => {
-      for (const b of controls.slice(i + 1)) {
-        if (layer(a) !== layer(b) || a.contains(b) || b.contains(a)) continue;
-        const ra = a.getBoundingClientRect();
-        const rb = b.getBoundingClientRect();
-        const width = Math.min(ra.right, rb.right) - Math.max(ra.left, rb.left);
-        const height = Math.min(ra.bottom, rb.bottom) - Math.max(ra.top, rb.top);
-        if (width <= 0 || height <= 0) continue;
-        const smaller = Math.min(ra.width * ra.height, rb.width * rb.height);
-        if (width * height > smaller / 4) found.push(`"${name(a)}" and "${name(b)}"`);
+    for (let i = 0; i < shown.length; i++)
+      for (let j = i + 1; j < shown.length; j++) {
+        const [a, b] = [shown[i], shown[j]];
+        if (a.layer !== b.layer || a.element.contains(b.element) || b.element.contains(a.element)) continue;
+        const width = Math.min(a.rect.right, b.rect.right) - Math.max(a.rect.left, b.rect.left);
+        const height = Math.min(a.rect.bottom, b.rect.bottom) - Math.max(a.rect.top, b.rect.top);
+        const smaller = Math.min(a.rect.width * a.rect.height, b.rect.width * b.rect.height);
+        if (width > 0 && height > 0 && width * height > smaller / 4)
+          found.push(`"${a.name}" and "${b.name}"`);
       }
-    });
     return found;
   });
 }
