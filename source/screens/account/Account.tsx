@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { platform } from '../../platform';
 import { imageAddress } from '../../server';
@@ -139,6 +140,7 @@ export function Account(_props: ScreenProps<'Account'>) {
   };
 
   const photo = imageAddress(parentImage);
+  const insets = useSafeAreaInsets();
 
   return (
     <View style={styles.screen}>
@@ -189,7 +191,8 @@ export function Account(_props: ScreenProps<'Account'>) {
         />
       </ScrollView>
 
-      <View style={styles.bottomBlock}>
+      {/* Above the navigation bar, where its own margin does not already clear it. */}
+      <View style={[styles.bottomBlock, { marginBottom: Math.max(BOTTOM_MARGIN, insets.bottom + 8) }]}>
         <MenuRow
           icon={require('../../images/account/terms.png')}
           label={translate('Terms and Conditions')}
@@ -232,6 +235,8 @@ export function Account(_props: ScreenProps<'Account'>) {
   );
 }
 
+const BOTTOM_MARGIN = 40;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   content: { paddingHorizontal: 20, paddingBottom: 8 },
@@ -260,7 +265,7 @@ const styles = StyleSheet.create({
   // Below the scrolling rows rather than over them, so that on a short screen or with large text the rows above
   // scroll clear of it instead of hiding behind it.
   scroll: { flex: 1 },
-  bottomBlock: { marginHorizontal: 20, marginBottom: 40, backgroundColor: '#fff' },
+  bottomBlock: { marginHorizontal: 20, backgroundColor: '#fff' },
   confirm: {
     width: 220,
     height: 200,

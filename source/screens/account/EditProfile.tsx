@@ -10,6 +10,7 @@ import {
   TextInput,
   View,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { formPost, imageAddress, isExactlyTrue, replyMessage, type Fields } from '../../server';
 import { DeviceStore, type DeviceStoreKey } from '../../core/DeviceStore';
@@ -51,6 +52,7 @@ async function storeQuietly(key: DeviceStoreKey, value: string) {
 export function EditProfile(_props: ScreenProps<'EditProfile'>) {
   const spoken = useLabel();
   const moves = useMoves();
+  const insets = useSafeAreaInsets();
   const { translate } = useLanguage();
   const [photoSource, setPhotoSource] = useState('');
   const [photoShown, setPhotoShown] = useState(false);
@@ -189,7 +191,10 @@ export function EditProfile(_props: ScreenProps<'EditProfile'>) {
   return (
     <KeyboardAvoidingView style={styles.screen} behavior={HostPlatform.OS === 'ios' ? 'padding' : undefined}>
       <Header title={translate('Profile')} onBack={() => moves.push('Account')} />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        contentContainerStyle={[styles.content, { paddingBottom: 40 + insets.bottom }]}
+        keyboardShouldPersistTaps="handled"
+      >
         <View style={styles.photoCircle}>
           <Image
             source={

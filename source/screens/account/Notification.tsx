@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { asRecords, asText, formPost, isExactlyTrue, replyMessage, type ServerRecord } from '../../server';
 import { DeviceStore } from '../../core/DeviceStore';
@@ -16,6 +17,7 @@ import { greyText } from '../../widgets/theme';
 // The parameter `parentID` is not read: the list is always the stored parent's.
 export function Notification(_props: ScreenProps<'Notification'>) {
   const moves = useMoves();
+  const insets = useSafeAreaInsets();
   const { language, translate } = useLanguage();
   const [notifications, setNotifications] = useState<ServerRecord[]>([]);
   const [busy, setBusy] = useState(false);
@@ -41,7 +43,7 @@ export function Notification(_props: ScreenProps<'Notification'>) {
   return (
     <View style={styles.screen}>
       <Header title={translate('Notification')} onBack={() => moves.push('Account')} />
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: 16 + insets.bottom }]}>
         {notifications.length === 0 ? (
           <Text style={styles.empty}>{translate('No Notifications')}</Text>
         ) : (

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { asRecord, asText, formPost, isExactlyTrue, replyMessage } from '../../server';
 import { useLanguage } from '../../core/language/LanguageProvider';
@@ -7,15 +8,18 @@ import { log } from '../../core/log';
 import { useMoves } from '../../core/navigation';
 import type { ScreenProps } from '../../core/routes';
 import { BusyIndicator } from '../../widgets/BusyIndicator';
+import { useColumnDimensions } from '../../widgets/ContentColumn';
 import { Header } from '../../widgets/Header';
 import { HtmlBlock } from '../../widgets/HtmlBlock';
 
 const MARGIN = 15;
+const CONTENT_END = 30;
 
 export function TermsAndCond(_props: ScreenProps<'TermsAndCond'>) {
   const moves = useMoves();
   const { translate } = useLanguage();
-  const { width } = useWindowDimensions();
+  const { width } = useColumnDimensions();
+  const insets = useSafeAreaInsets();
   const [html, setHtml] = useState('');
   const [busy, setBusy] = useState(false);
 
@@ -40,7 +44,10 @@ export function TermsAndCond(_props: ScreenProps<'TermsAndCond'>) {
   return (
     <View style={styles.screen}>
       <Header title={translate('Terms and Conditions')} onBack={() => moves.push('Account')} />
-      <ScrollView contentContainerStyle={styles.content} testID="terms-page">
+      <ScrollView
+        contentContainerStyle={[styles.content, { paddingBottom: CONTENT_END + insets.bottom }]}
+        testID="terms-page"
+      >
         {/* The margins come out of the window's width, so nothing reaches past its right edge. */}
         {html ? <HtmlBlock html={html} width={Math.max(0, width - 2 * MARGIN)} /> : null}
       </ScrollView>
@@ -51,5 +58,5 @@ export function TermsAndCond(_props: ScreenProps<'TermsAndCond'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
-  content: { margin: MARGIN, paddingBottom: 30 },
+  content: { margin: MARGIN },
 });
