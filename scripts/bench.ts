@@ -20,6 +20,7 @@ import { chromium, type Browser } from 'playwright-core';
 
 import { defaultSettings } from '../demo-server/src/app';
 import { demoAccount } from '../demo-server/src/seed';
+import { bytesByPackage, phoneBundleFiles } from './bench/bundlePackages';
 import { benchClock } from './bench/clock';
 import { measureHistoryScale, type HistoryPass, type HistoryScale } from './bench/historyScale';
 import { lighthouseFigures, type PaintFigures } from './bench/lighthouse';
@@ -48,11 +49,11 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 const ratio = (value: number) => value.toFixed(2);
 
-function exportFor(platform: 'web' | 'android', projectDir: string, outputDir: string) {
+function exportFor(platform: 'web' | 'android', projectDir: string, outputDir: string, extra: string[] = []) {
   // Built afresh: the bundler's transform cache has been seen to hand back a module as it was before an edit.
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', platform, '--output-dir', outputDir, '--clear'],
+    ['expo', 'export', '--platform', platform, '--output-dir', outputDir, '--clear', ...extra],
     { cwd: projectDir, stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, CI: '1' } },
   );
   if (result.status !== 0) throw new Error(`the ${platform} build failed in ${projectDir}`);
@@ -64,6 +65,38 @@ function phoneBundleBytes(outputDir: string): number {
   const files = fs.existsSync(dir) ? fs.readdirSync(dir).filter((f) => /\.(hbc|js)$/.test(f)) : [];
   if (files.length === 0) throw new Error(`no phone bundle in ${dir}`);
   return files.reduce((sum, f) => sum + fs.statSync(path.join(dir, f)).size, 0);
+}
+
+/**
+ * What the phone bundle holds beyond the floor's, by package: the JavaScript of each package before it becomes
+ * bytecode (which grows with it), read from the export's source map, largest difference first.
+ */
+function phonePackageRows(out: string, floorDir: string) {
+  const plain = { app: path.join(out, 'android-app-js'), floor: path.join(out, 'android-floor-js') };
+  const options = ['--no-bytecode', '--source-maps'];
+  exportFor('android', root, plain.app, options);
+  exportFor('android', floorDir, plain.floor, options);
+  const read = (dir: string) => {
+    const files = phoneBundleFiles(dir);
+    return bytesByPackage(files.bundle, files.map);
+  };
+  const app = read(plain.app);
+  const floor = read(plain.floor);
+  const beyond = [...app.entries()]
+    .map(([name, bytes]) => ({ name, bytes, floor: floor.get(name) ?? 0 }))
+    .filter((p) => p.bytes > p.floor)
+    .sort((a, b) => b.bytes - b.floor - (a.bytes - a.floor))
+    .slice(0, 12);
+  for (const p of beyond)
+    rows.push({
+      figure: `phone bundle beyond the floor's, JavaScript by package: ${p.name} (app / floor)`,
+      value: `${kb(p.bytes)} / ${kb(p.floor)} (+${kb(p.bytes - p.floor)})`,
+      target: 'measured',
+    });
+  notes.push(
+    "The phone bundle's rows by package weigh each package's JavaScript in an export without bytecode, from its " +
+      'source map; "(app)" is the project\'s own code. The twelve that add most beyond the floor are listed.',
+  );
 }
 
 /** Runs a step of the benchmark; a failure names the step, so that the run stops with a plain reason. */
@@ -349,6 +382,7 @@ async function main() {
             : `${mb(phoneBefore)} / ${mb(phoneBytes.floor)} = ${ratio(phoneBefore / phoneBytes.floor)}`,
         change: phoneBefore === undefined ? undefined : ratio(phoneBytes.app / phoneBefore),
       });
+      await step('the phone bundle by package', () => phonePackageRows(out, floorDir));
     }
 
     browser = await chromium.launch({
@@ -392,8 +426,8 @@ async function main() {
         rows.push({
           figure: `start-up JavaScript, ${kind === 'raw' ? 'raw' : 'gzipped'} (app / floor)`,
           value: `${kb(appJs[kind])} / ${kb(floorJs[kind])} = ${ratio(value)}`,
-          target: '≤ 1.50',
-          met: value <= 1.5,
+          target: '≤ 1.15',
+          met: value <= 1.15,
           before:
             beforeJs &&
             `${kb(beforeJs[kind])} / ${kb(floorJs[kind])} = ${ratio(beforeJs[kind] / floorJs[kind])}`,
@@ -563,9 +597,22 @@ async function lighthouseRows(app: Site, floor: Site, before?: Site) {
             : `${pair('before', key, show)} = ${ratio(mid('before', key) / mid('floor', key))}`),
         change: before && ratio(mid('app', key) / mid('before', key)),
       });
-    add('performance score', 'score', score, 'measured');
+    const home = page !== 'login';
+    add(
+      'performance score',
+      'score',
+      score,
+      home ? '≥ 92' : 'measured',
+      home ? mid('app', 'score') >= 92 : undefined,
+    );
     add('first contentful paint', 'fcp', seconds, 'measured');
-    add('largest contentful paint', 'lcp', seconds, 'measured');
+    add(
+      'largest contentful paint',
+      'lcp',
+      seconds,
+      home ? '≤ 1.25' : 'measured',
+      home ? mid('app', 'lcp') / mid('floor', 'lcp') <= 1.25 : undefined,
+    );
     add(
       'cumulative layout shift',
       'cls',

@@ -1,12 +1,25 @@
 // Checks what can be checked of the Android build without the Android SDK: generates the native project on a
-// throwaway copy (with a placeholder Firebase file) and reads the manifest, the Gradle application id, the launch
-// screen and the launcher icon. CHECK_ANDROID_KEEP=<folder> keeps a copy of the generated resources to look at.
+// throwaway copy (with a placeholder Firebase file) and reads the manifest, merged as far as Gradle's merger would
+// stop at it with the libraries' manifests, the backup rules, the theme, the Gradle application id, the launch
+// screen and the launcher icon. CHECK_ANDROID_KEEP=<folder> keeps a copy of the generated resources to look at;
+// `--at <commit>` checks the configuration of that commit instead of the working tree's.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { AndroidConfig } from 'expo/config-plugins';
+
 import { launch } from '../app.config';
+import { NOTIFICATION_CHANNEL } from '../source/platform/channel';
+import {
+  declarations,
+  firebasePlaceholders,
+  libraryManifests,
+  mergeConflicts,
+  mergedMetaData,
+  type Manifest,
+} from './lib/manifestMerge';
 
 const root = path.resolve(__dirname, '..');
 const applicationId = process.env.CANTEEN_ANDROID_PACKAGE ?? 'com.tiffora.canteen';
@@ -64,6 +77,25 @@ function styleItems(xml: string, style: string): Map<string, string> | null {
   return new Map([...body.matchAll(/<item name="([^"]+)">([^<]*)<\/item>/g)].map((m) => [m[1], m[2].trim()]));
 }
 
+/** The rules of one part of a backup-rules file: the paths left out, by domain ("database:RKStorage"). */
+function excluded(xml: string, part: string): Set<string> {
+  const body = new RegExp(`<${part}[^>]*>([\\s\\S]*?)</${part}>`).exec(xml)?.[1] ?? '';
+  return new Set(
+    [...body.matchAll(/<exclude domain="([^"]+)" path="([^"]+)"\/>/g)].map((m) => `${m[1]}:${m[2]}`),
+  );
+}
+
+/** The name AsyncStorage gives its database, read from the library's own source. */
+function deviceStoreDatabase(): string | undefined {
+  const file = path.join(
+    root,
+    'node_modules/@react-native-async-storage/async-storage/android/src/main/java/com/reactnativecommunity/asyncstorage/ReactDatabaseSupplier.java',
+  );
+  if (!fs.existsSync(file)) return undefined;
+  return /DATABASE_NAME\s*=\s*"([^"]+)"/.exec(fs.readFileSync(file, 'utf8'))?.[1];
+}
+
+const at = process.argv.includes('--at') ? process.argv[process.argv.indexOf('--at') + 1] : undefined;
 const copy = fs.mkdtempSync(path.join(os.tmpdir(), 'canteen-android-'));
 const failures: string[] = [];
 const expect = (ok: boolean, what: string) => {
@@ -71,14 +103,24 @@ const expect = (ok: boolean, what: string) => {
   if (!ok) failures.push(what);
 };
 
-try {
-  const files = execFileSync('git', ['ls-files', '-z'], { cwd: root, encoding: 'utf8' })
-    .split('\0')
-    .filter(Boolean);
-  for (const file of files) {
-    const target = path.join(copy, file);
-    fs.mkdirSync(path.dirname(target), { recursive: true });
-    fs.copyFileSync(path.join(root, file), target);
+(async () => {
+  if (at) {
+    console.log(`Checking the configuration of ${at}`);
+    const archive = execFileSync('git', ['archive', '--format=tar', at], { cwd: root, maxBuffer: 1 << 30 });
+    execFileSync('tar', ['-x', '-C', copy], { input: archive });
+  } else {
+    // Tracked files and new ones not yet committed, as a build of this tree would see them.
+    const files = execFileSync('git', ['ls-files', '-z', '--cached', '--others', '--exclude-standard'], {
+      cwd: root,
+      encoding: 'utf8',
+    })
+      .split('\0')
+      .filter((file) => file && fs.existsSync(path.join(root, file)));
+    for (const file of files) {
+      const target = path.join(copy, file);
+      fs.mkdirSync(path.dirname(target), { recursive: true });
+      fs.copyFileSync(path.join(root, file), target);
+    }
   }
   fs.symlinkSync(path.join(root, 'node_modules'), path.join(copy, 'node_modules'));
   fs.writeFileSync(path.join(copy, 'google-services.json'), JSON.stringify(placeholderGoogleServices));
@@ -96,26 +138,66 @@ try {
     { cwd: copy, stdio: 'inherit', env: { ...process.env, CI: '1' } },
   );
 
-  const manifest = fs.readFileSync(path.join(copy, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
-  const granted = [
-    ...manifest.matchAll(/<uses-permission android:name="([^"]+)"(?![^>]*tools:node="remove")[^>]*>/g),
-  ]
-    .map((m) => m[1])
-    .sort();
+  const manifestFile = path.join(copy, 'android/app/src/main/AndroidManifest.xml');
+  const manifest = fs.readFileSync(manifestFile, 'utf8');
+  const parsed = (await AndroidConfig.Manifest.readAndroidManifestAsync(manifestFile)) as unknown as Manifest;
+  const libraries = await libraryManifests(path.join(root, 'node_modules'));
+  const firebaseFile = path.join(copy, 'firebase.json');
+  const placeholders = {
+    applicationId,
+    ...firebasePlaceholders(
+      fs.existsSync(firebaseFile) ? JSON.parse(fs.readFileSync(firebaseFile, 'utf8')) : null,
+    ),
+  };
+
+  // Gradle's merger stops the build at the first element the app declares again with another value.
+  const conflicts = mergeConflicts(parsed, applicationId, libraries, placeholders);
+  for (const conflict of conflicts) console.log(`     ${conflict}`);
   expect(
-    JSON.stringify(granted) ===
-      JSON.stringify([
-        'android.permission.CAMERA',
-        'android.permission.INTERNET',
-        'android.permission.POST_NOTIFICATIONS',
-        'android.permission.VIBRATE',
-        'android.permission.WRITE_EXTERNAL_STORAGE',
-      ]),
-    `permissions are exactly camera, internet, notifications, vibrate and old-Android storage write (got ${granted.join(', ')})`,
+    conflicts.length === 0,
+    `the manifest merges with the ${libraries.length} libraries' manifests (${conflicts.length} conflicts)`,
   );
+
+  // What the phone is asked for, after the merge: the libraries' permissions that the app does not block.
+  const own = declarations(parsed, applicationId).filter((d) => d.kind === 'uses-permission');
+  const blocked = new Set(own.filter((d) => d.attributes['tools:node'] === 'remove').map((d) => d.name));
+  const granted = [
+    ...new Set(
+      [...own, ...libraries.flatMap((l) => declarations(l.manifest, l.packageName))]
+        .filter((d) => d.kind === 'uses-permission' && !blocked.has(d.name))
+        .map((d) => d.name),
+    ),
+  ].sort();
+  const wanted = [
+    'android.permission.ACCESS_NETWORK_STATE',
+    'android.permission.CAMERA',
+    'android.permission.INTERNET',
+    'android.permission.POST_NOTIFICATIONS',
+    'android.permission.VIBRATE',
+    'android.permission.WAKE_LOCK',
+    'android.permission.WRITE_EXTERNAL_STORAGE',
+  ];
   expect(
-    /WRITE_EXTERNAL_STORAGE" android:maxSdkVersion="28"/.test(manifest),
-    'storage write is limited to Android 9 and older',
+    JSON.stringify(granted) === JSON.stringify(wanted),
+    'merged permissions are exactly network state and wake lock (push), camera, internet, notifications, ' +
+      `vibrate and old-Android storage write (got ${granted.join(', ')})`,
+  );
+  const features = declarations(parsed, applicationId).filter((d) => d.kind === 'uses-feature');
+  for (const feature of ['android.hardware.camera', 'android.hardware.camera.autofocus']) {
+    expect(
+      features.some((f) => f.name === feature && f.attributes['android:required'] === 'false'),
+      `${feature} is not required, so devices without a camera can install the app`,
+    );
+  }
+  expect(
+    mergedMetaData(
+      parsed,
+      applicationId,
+      libraries,
+      placeholders,
+      'com.google.firebase.messaging.default_notification_channel_id',
+    ) === NOTIFICATION_CHANNEL.id,
+    `messages that arrive in the background go to the app's channel "${NOTIFICATION_CHANNEL.id}"`,
   );
   for (const removed of ['READ_EXTERNAL_STORAGE', 'SYSTEM_ALERT_WINDOW']) {
     expect(new RegExp(`${removed}" tools:node="remove"`).test(manifest), `${removed} is blocked`);
@@ -136,7 +218,7 @@ try {
     ),
     'release builds are signed with the upload key, never the debug key',
   );
-  const versionName = JSON.parse(fs.readFileSync(path.join(root, 'app.json'), 'utf8')).expo.version;
+  const versionName = JSON.parse(fs.readFileSync(path.join(copy, 'app.json'), 'utf8')).expo.version;
   const versionCode = process.env.CANTEEN_VERSION_CODE ?? '1';
   expect(
     gradle.includes(`versionCode ${versionCode}`) && gradle.includes(`versionName "${versionName}"`),
@@ -154,6 +236,48 @@ try {
     fs.existsSync(path.join(res, file)) ? fs.readFileSync(path.join(res, file), 'utf8') : '';
   const styles = read('values/styles.xml');
   const colours = read('values/colors.xml');
+  const strings = read('values/strings.xml');
+
+  // Light only: a light theme under the app, and expo-system-ui keeping night mode off.
+  const appTheme = /<style name="AppTheme" parent="([^"]+)"/.exec(styles)?.[1] ?? 'none';
+  expect(
+    !/DayNight/.test(appTheme) && /Light/.test(appTheme),
+    `the app theme is a light one, not DayNight (got ${appTheme})`,
+  );
+  expect(
+    styleItems(styles, 'AppTheme')?.get('android:forceDarkAllowed') === 'false',
+    'the system does not darken the app',
+  );
+  expect(
+    /<string name="expo_system_ui_user_interface_style"[^>]*>light<\/string>/.test(strings),
+    'expo-system-ui holds the app to the light style',
+  );
+
+  // Backups: the device store and the preferences stay out of cloud backup and of transfer to a new device, so
+  // that a restored install opens signed out.
+  const database = deviceStoreDatabase();
+  expect(database !== undefined, `the device store's database is named in its library (got ${database})`);
+  const application = /<application [^>]*>/.exec(manifest)?.[0] ?? '';
+  const rulesFile = (attribute: string) =>
+    /@xml\/([\w.]+)/.exec(new RegExp(`android:${attribute}="([^"]+)"`).exec(application)?.[1] ?? '')?.[1];
+  const leftOut = [`database:${database}`, 'sharedpref:.'];
+  const fullBackup = rulesFile('fullBackupContent');
+  const extraction = rulesFile('dataExtractionRules');
+  for (const [what, file, part] of [
+    ['Backup on Android 11 and older', fullBackup, 'full-backup-content'],
+    ['Cloud backup', extraction, 'cloud-backup'],
+    ['Transfer to a new device', extraction, 'device-transfer'],
+  ] as const) {
+    const rules = file ? excluded(read(`xml/${file}.xml`), part) : new Set<string>();
+    const found = file
+      ? `xml/${file}.xml leaves out ${[...rules].join(', ') || 'nothing'}`
+      : 'no rules named';
+    expect(
+      leftOut.every((rule) => rules.has(rule)),
+      `${what} leaves out the device store and the preferences (${found})`,
+    );
+  }
+
   const splash = styleItems(styles, 'Theme.App.SplashScreen');
   expect(
     /<style name="Theme\.App\.SplashScreen" parent="Theme\.SplashScreen"/.test(styles) &&
@@ -214,11 +338,15 @@ try {
     fs.cpSync(res, process.env.CHECK_ANDROID_KEEP, { recursive: true });
     console.log(`The generated resources are in ${process.env.CHECK_ANDROID_KEEP}`);
   }
-} finally {
-  fs.rmSync(copy, { recursive: true, force: true });
-}
-
-if (failures.length > 0) {
-  console.error(`${failures.length} Android check(s) failed`);
-  process.exit(1);
-}
+})()
+  .catch((error: unknown) => {
+    console.error(error);
+    failures.push('the check ran to its end');
+  })
+  .finally(() => {
+    fs.rmSync(copy, { recursive: true, force: true });
+    if (failures.length > 0) {
+      console.error(`${failures.length} Android check(s) failed`);
+      process.exit(1);
+    }
+  });

@@ -44,7 +44,10 @@ function build() {
       unsubscribeFromTopic: jest.fn(async (_topic: string) => undefined),
     },
     notifications: { show: jest.fn(async (_title: string, _body: string) => undefined) },
-    links: { getInitialLink: jest.fn(async (): Promise<{ url?: string } | null> => null) },
+    links: {
+      getInitialLink: jest.fn(async (): Promise<{ url?: string } | null> => null),
+      onLink: jest.fn((_listener: (link: { url: string }) => void) => () => undefined),
+    },
     // Like the phone by default: start-up asks the services and waits.
     launch: { now: jest.fn((): LaunchAnswers | undefined => undefined) },
     checkout: {

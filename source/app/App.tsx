@@ -21,6 +21,7 @@ import {
 import { routeOrder, type BackRule, type RootStackParamList, type RouteName } from '../core/routes';
 import { prefetchHomeWhenIdle, screenTable } from './screenTable';
 import { safeAreaAtStart } from './safeAreaAtStart';
+import { SessionEndWatch } from './SessionEndWatch';
 import { startupMoveNow, type StartupMove } from './SplashScreen';
 import { ContentColumn } from '../widgets/ContentColumn';
 
@@ -134,6 +135,7 @@ export default function App({ launch }: { launch?: Launch }) {
                 ))}
               </Stack.Navigator>
               <Alerts />
+              <SessionEndWatch />
             </ContentColumn>
           </LanguageProvider>
         </StartupDecisionContext.Provider>

@@ -100,6 +100,29 @@ export async function handleDynamicLink(moves: Moves): Promise<void> {
   }
 }
 
+/**
+ * A link that arrives while the app runs goes where it would have gone at launch: registration with its school
+ * code, unless the parent is signed in, whom a launch through a link takes home and the running app leaves where
+ * they are.
+ */
+export async function handleLinkWhileRunning(moves: Moves, link: { url: string }): Promise<void> {
+  try {
+    const isLoggedIn = await withTimeLimit(
+      DeviceStore.get('isLoggedIn'),
+      SERVICE_TIME_LIMIT_MS,
+      'Device store',
+    );
+    if (isLoggedIn === 'true') {
+      log.info('Invitation link ignored: signed in');
+      return;
+    }
+  } catch (error) {
+    log.error('Sign-in flag unreadable:', error);
+  }
+  const move = linkMove(link);
+  if (move.route === 'Register') moves.push('Register', move.params);
+}
+
 export async function handleInitialNavigation(moves: Moves): Promise<void> {
   let launchingNotification: PushMessage | null = null;
   try {
@@ -140,8 +163,12 @@ export function SplashScreen() {
     const removeOpened = platform.push.onNotificationOpenedApp(() =>
       moves.push('Notification', { parentID: 1 }),
     );
+    const removeLinks = platform.links.onLink((link) => void handleLinkWhileRunning(moves, link));
     if (decide) void handleInitialNavigation(moves);
-    return removeOpened;
+    return () => {
+      removeOpened();
+      removeLinks();
+    };
     // Runs once per launch: the start-up screen stays at the bottom of the stack.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -49,7 +49,7 @@ describe('the system bars on an edge-to-edge phone', () => {
       paddingRight: 12,
     });
     const block = viewsAround(screen.getByText('Logout')).find((v) => flat(v).marginBottom !== undefined)!;
-    expect(flat(block).marginBottom).toBe(48 + 8);
+    expect(flat(block).marginBottom).toBe(40 + 48);
   });
 
   test('a sheet reaches under the navigation bar with its content above it, clear of the side bars', async () => {

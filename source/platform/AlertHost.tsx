@@ -1,13 +1,34 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { alertQueue, useQueuedAlerts } from './alertQueue';
+import { alertQueue, useQueuedAlerts, type QueuedAlert } from './alertQueue';
 import { dialogName } from '../core/dialogName';
+import { useLanguage } from '../core/language/LanguageProvider';
+import type { TextKey } from '../core/language/translate';
 
 /** Draws queued in-page alerts; on hosts with system alerts the queue stays empty and this draws nothing. */
 export function AlertHost() {
   const alerts = useQueuedAlerts();
   const alert = alerts[0];
   if (!alert) return null;
+  return alert.translated ? <TranslatedAlert alert={alert} /> : <AlertCard alert={alert} />;
+}
+
+// The platform's own notices are written as keys of the language tables.
+function TranslatedAlert({ alert }: { alert: QueuedAlert }) {
+  const { translate } = useLanguage();
+  return (
+    <AlertCard
+      alert={{
+        ...alert,
+        // Queued as translated, the texts are keys of the tables.
+        title: alert.title && translate(alert.title as TextKey),
+        message: alert.message && translate(alert.message as TextKey),
+      }}
+    />
+  );
+}
+
+function AlertCard({ alert }: { alert: QueuedAlert }) {
   const close = () => alertQueue.dismiss(alert.id);
   return (
     <Modal
@@ -50,7 +71,14 @@ export function AlertHost() {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
+  // The padding keeps the card off the edges of a narrow screen.
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
   card: { backgroundColor: '#fff', borderRadius: 8, padding: 20, minWidth: 260, maxWidth: 360 },
   title: { fontSize: 17, fontWeight: 'bold', marginBottom: 8, color: '#000' },
   message: { fontSize: 15, color: '#333', marginBottom: 12 },

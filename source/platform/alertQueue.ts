@@ -9,6 +9,8 @@ export type QueuedAlert = {
   message?: string;
   buttons: AlertButton[];
   cancelable: boolean;
+  /** The title and message are keys of the language tables, shown in the current language. */
+  translated?: boolean;
 };
 
 type Listener = (alerts: readonly QueuedAlert[]) => void;
@@ -22,9 +24,15 @@ function emit() {
 }
 
 export const alertQueue = {
-  push(title: string, message: string | undefined, buttons: AlertButton[] | undefined, cancelable: boolean) {
+  push(
+    title: string,
+    message: string | undefined,
+    buttons: AlertButton[] | undefined,
+    cancelable: boolean,
+    { translated = false }: { translated?: boolean } = {},
+  ) {
     const shown = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
-    alerts = [...alerts, { id: nextId++, title, message, buttons: shown, cancelable }];
+    alerts = [...alerts, { id: nextId++, title, message, buttons: shown, cancelable, translated }];
     emit();
   },
   dismiss(id: number) {

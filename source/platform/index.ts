@@ -1,7 +1,8 @@
-import { createPlatform } from './phoneServices';
+import { createPlatform } from './services';
 import type { AppPlatform } from './types';
 
 export * from './types';
 
-// Metro picks phoneServices.native.ts on the phone and phoneServices.ts on the web; tests swap in a fake.
+// Metro picks services.native.ts (the phone's services) on the phone and services.ts (the browser's) on the web;
+// tests swap in a fake.
 export const platform: AppPlatform = createPlatform();

@@ -1,248 +1,203 @@
+import {
+  getInitialNotification,
+  getMessaging,
+  getToken,
+  hasPermission,
+  onMessage,
+  onNotificationOpenedApp,
+  requestPermission,
+  setBackgroundMessageHandler,
+  subscribeToTopic,
+  unsubscribeFromTopic,
+} from '@react-native-firebase/messaging';
+import * as Linking from 'expo-linking';
+import * as Notifications from 'expo-notifications';
+import { Alert, BackHandler, PermissionsAndroid, Platform } from 'react-native';
+import ReactNativeBlobUtil from 'react-native-blob-util';
+import {
+  launchCamera,
+  launchImageLibrary,
+  type CameraOptions,
+  type ImagePickerResponse,
+} from 'react-native-image-picker';
+import RazorpayCheckout from 'react-native-razorpay';
+import Share from 'react-native-share';
+
 import { isHttpAddress } from '../core/addresses';
-import { checkoutScriptUrl } from '../core/settings';
-import { alertQueue } from './alertQueue';
+import { log } from '../core/log';
 import { createBackKeyStack } from './backKeyStack';
-import { connectBrowserBack } from './browserBack';
-import type { AppPlatform, CheckoutOptions, PhotoPickerOptions, PickerResult } from './types';
+import { NOTIFICATION_CHANNEL } from './channel';
+import type { AppPlatform, PhotoPickerOptions, PickerResult, PushMessage } from './types';
 
-// The web build: browser services stand in for the phone's.
+Notifications.setNotificationHandler({
+  handleNotification: async () => ({
+    shouldShowBanner: true,
+    shouldShowList: true,
+    shouldPlaySound: true,
+    shouldSetBadge: false,
+  }),
+});
 
-type RazorpayInstance = { open(): void; on(event: string, handler: (response: unknown) => void): void };
-type RazorpayConstructor = new (options: object) => RazorpayInstance;
-
-let checkoutScript: Promise<RazorpayConstructor> | undefined;
-
-function loadCheckout(): Promise<RazorpayConstructor> {
-  const existing = (window as unknown as { Razorpay?: RazorpayConstructor }).Razorpay;
-  if (existing) return Promise.resolve(existing);
-  checkoutScript ??= new Promise<RazorpayConstructor>((resolve, reject) => {
-    const script = document.createElement('script');
-    script.src = checkoutScriptUrl();
-    script.async = true;
-    script.onload = () => {
-      const loaded = (window as unknown as { Razorpay?: RazorpayConstructor }).Razorpay;
-      if (loaded) resolve(loaded);
-      else reject(new Error('Checkout script did not define Razorpay'));
-    };
-    script.onerror = () => {
-      checkoutScript = undefined;
-      reject(new Error('Checkout script failed to load'));
-    };
-    document.head.appendChild(script);
+// Made once; a failed attempt is made again by the next notification.
+let channel: Promise<unknown> | undefined;
+function ensureChannel() {
+  channel ??= Notifications.setNotificationChannelAsync(NOTIFICATION_CHANNEL.id, {
+    name: NOTIFICATION_CHANNEL.name,
+    importance: Notifications.AndroidImportance.HIGH,
+  }).catch((error: unknown) => {
+    channel = undefined;
+    throw error;
   });
-  return checkoutScript;
+  return channel;
 }
 
-function openCheckout(options: CheckoutOptions): Promise<unknown> {
-  return loadCheckout().then(
-    (Razorpay) =>
-      new Promise((resolve, reject) => {
-        let settled = false;
-        const instance = new Razorpay({
-          ...options,
-          handler: (response: unknown) => {
-            settled = true;
-            resolve(response);
-          },
-          modal: {
-            ondismiss: () => {
-              if (!settled) reject(new Error('Checkout dismissed'));
-            },
-          },
-        });
-        instance.on('payment.failed', (response) => {
-          settled = true;
-          reject(Object.assign(new Error('Payment failed'), { response }));
-        });
-        instance.open();
-      }),
-  );
+function asMessage(message: unknown): PushMessage {
+  return (message ?? {}) as PushMessage;
 }
 
-function readAsDataUrl(blob: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(String(reader.result));
-    reader.onerror = () => reject(reader.error);
-    reader.readAsDataURL(blob);
-  });
+function pickerOptions(options: PhotoPickerOptions): CameraOptions {
+  return { ...options, quality: options.quality as CameraOptions['quality'] };
 }
 
-// Scales the picture down to the picker's limits and re-encodes it at the picker's quality, as the phone does.
-async function shrink(file: File, options: PhotoPickerOptions): Promise<Blob> {
-  try {
-    const bitmap = await createImageBitmap(file);
-    const scale = Math.min(1, options.maxWidth / bitmap.width, options.maxHeight / bitmap.height);
-    const canvas = document.createElement('canvas');
-    canvas.width = Math.max(1, Math.round(bitmap.width * scale));
-    canvas.height = Math.max(1, Math.round(bitmap.height * scale));
-    canvas.getContext('2d')?.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
-    const blob = await new Promise<Blob | null>((resolve) =>
-      canvas.toBlob(resolve, 'image/jpeg', options.quality),
-    );
-    return blob ?? file;
-  } catch {
-    return file;
-  }
+function pickedOf(response: ImagePickerResponse): PickerResult {
+  const assets = (response.assets ?? [])
+    .filter((asset) => typeof asset.uri === 'string')
+    .map((asset) => ({
+      uri: asset.uri as string,
+      type: asset.type,
+      fileName: asset.fileName,
+      base64: asset.base64,
+    }));
+  // The picker sends a message only with its catch-all error; a refused permission or a missing camera comes as a
+  // code alone.
+  return { assets, didCancel: response.didCancel, errorMessage: response.errorMessage ?? response.errorCode };
 }
 
-function pickFile(options: PhotoPickerOptions, capture: boolean): Promise<PickerResult> {
-  return new Promise((resolve) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = 'image/png,image/jpeg';
-    if (capture) input.setAttribute('capture', 'environment');
-    input.style.display = 'none';
-    let done = false;
-    const finish = (result: PickerResult) => {
-      if (done) return;
-      done = true;
-      input.remove();
-      resolve(result);
-    };
-    input.addEventListener('change', async () => {
-      const file = input.files?.[0];
-      if (!file) return finish({ didCancel: true });
-      const picture = await shrink(file, options);
-      const type = picture.type || file.type || 'image/jpeg';
-      const base64 = options.includeBase64
-        ? (await readAsDataUrl(picture)).replace(/^data:[^,]*,/, '')
-        : undefined;
-      const extension = type === 'image/png' ? 'png' : 'jpg';
-      const fileName = file.name.replace(/\.[^.]*$/, '') + '.' + extension;
-      finish({ assets: [{ uri: URL.createObjectURL(picture), type, fileName, base64 }] });
-    });
-    input.addEventListener('cancel', () => finish({ didCancel: true }));
-    document.body.appendChild(input);
-    input.click();
-  });
-}
-
-function saveBlob(blob: Blob, name: string) {
-  const link = document.createElement('a');
-  link.href = URL.createObjectURL(blob);
-  link.download = name;
-  document.body.appendChild(link);
-  link.click();
-  link.remove();
-  setTimeout(() => URL.revokeObjectURL(link.href), 10000);
-}
-
-// The phone's back key reaches an open dialog before anything else, and the dialog's own close runs. The web's
-// dialogs run theirs on Escape; the one on top is the only one that listens.
-function backToTopDialog(): boolean {
-  if (!document.querySelector('[aria-modal="true"]')) return false;
-  document.dispatchEvent(new KeyboardEvent('keyup', { key: 'Escape', bubbles: true }));
-  return true;
-}
-
-// Downloads fetched in this page, by the path the app gave them, so sharing can hand over the file itself.
-const downloaded = new Map<string, Blob>();
-
-// The page counts as opened by an invitation when its address is /invite/<code>.
-function invitationLink(): { url: string } | null {
-  const match = /^\/invite(\/.*)?$/.exec(window.location.pathname);
-  return match ? { url: window.location.origin + window.location.pathname } : null;
+// The share sheet hands files to other apps through the library's file provider, which serves the app's cache folder
+// and the shared downloads folder only: a file in the app's document folder would reach them as no file at all.
+async function shareable(url: string): Promise<string> {
+  const { DocumentDir, CacheDir } = ReactNativeBlobUtil.fs.dirs;
+  const prefix = 'file://' + DocumentDir + '/';
+  if (!url.startsWith(prefix)) return url;
+  const copy = CacheDir + '/' + url.slice(prefix.length);
+  await ReactNativeBlobUtil.fs.cp(url.slice('file://'.length), copy);
+  return 'file://' + copy;
 }
 
 export function createPlatform(): AppPlatform {
-  // The browser's Back button stands for the phone's key; pop-ups hand theirs on through the same handlers.
+  // One listener on the phone's key; the app's handlers are asked newest first, as the key's own listeners are.
   const backKeys = createBackKeyStack();
-  const browserBack = connectBrowserBack(window, { toPopup: backToTopDialog, press: backKeys.press });
+  BackHandler.addEventListener('hardwareBackPress', backKeys.press);
+  // The channel exists from start-up: a message that arrives while the app is in the background is shown by the
+  // system on the channel that firebase.json names, and one that does not exist sends it to a fallback channel.
+  ensureChannel().catch((error: unknown) => log.error('Notification channel not made:', error));
+  const messaging = () => getMessaging();
   return {
     push: {
       async requestPermission() {
-        if (typeof Notification === 'undefined') return 'unsupported';
-        return Notification.permission === 'default'
-          ? Notification.requestPermission()
-          : Notification.permission;
+        // Android 13 and later ask through the runtime permission, and its answer is the one that counts: the
+        // messaging library answers "authorised" on Android whatever the parent chose. Earlier versions allow
+        // notifications by default.
+        if (Platform.OS === 'android' && Number(Platform.Version) >= 33) {
+          return PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
+        }
+        return requestPermission(messaging());
       },
-      async notificationStatus() {
-        return typeof Notification !== 'undefined' && Notification.permission === 'granted';
+      notificationStatus: () => hasPermission(messaging()),
+      getToken: () => getToken(messaging()),
+      async getInitialNotification() {
+        const message = await getInitialNotification(messaging());
+        return message ? asMessage(message) : null;
       },
-      // The web build has no push service: no token, no launching notification, topics are a no-op.
-      getToken: async () => '',
-      getInitialNotification: async () => null,
-      onMessage: () => () => undefined,
-      onNotificationOpenedApp: () => () => undefined,
-      setBackgroundMessageHandler: () => undefined,
-      subscribeToTopic: async () => undefined,
-      unsubscribeFromTopic: async () => undefined,
+      onMessage: (listener) => onMessage(messaging(), async (m) => listener(asMessage(m))),
+      onNotificationOpenedApp: (listener) =>
+        onNotificationOpenedApp(messaging(), (m) => listener(asMessage(m))),
+      setBackgroundMessageHandler: (handler) =>
+        setBackgroundMessageHandler(messaging(), (m) => handler(asMessage(m))),
+      subscribeToTopic: (topic) => subscribeToTopic(messaging(), topic),
+      unsubscribeFromTopic: (topic) => unsubscribeFromTopic(messaging(), topic),
     },
     notifications: {
       async show(title, body) {
-        if (typeof Notification !== 'undefined' && Notification.permission === 'granted')
-          new Notification(title, { body });
+        await ensureChannel();
+        await Notifications.scheduleNotificationAsync({
+          content: { title, body },
+          trigger: { channelId: NOTIFICATION_CHANNEL.id },
+        });
       },
     },
-    links: { getInitialLink: async () => invitationLink() },
-    // Every answer is at hand in the page, so the first screen can be chosen before anything draws.
-    launch: {
-      now: () => ({
-        initialNotification: () => null,
-        // AsyncStorage keeps each key in localStorage under its own name.
-        storedValue: (key) => window.localStorage.getItem(key),
-        initialLink: invitationLink,
-      }),
+    links: {
+      async getInitialLink() {
+        const url = await Linking.getInitialURL();
+        return url ? { url } : null;
+      },
+      // The app runs as one task (singleTask): a link tapped while it runs comes to the running app as an event.
+      onLink(listener) {
+        const subscription = Linking.addEventListener('url', ({ url }) => listener({ url }));
+        return () => subscription.remove();
+      },
     },
-    checkout: { open: openCheckout },
+    checkout: {
+      open: (options) => RazorpayCheckout.open(options),
+    },
     picker: {
-      launchCamera: (options) => pickFile(options, true),
-      launchGallery: (options) => pickFile(options, false),
+      launchCamera: async (options) => pickedOf(await launchCamera(pickerOptions(options))),
+      launchGallery: async (options) => pickedOf(await launchImageLibrary(pickerOptions(options))),
     },
     permissions: {
-      requestCamera: async () => 'granted',
-      requestStorageWrite: async () => 'granted',
+      requestCamera: (rationale) =>
+        PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.CAMERA, rationale),
+      requestStorageWrite: () =>
+        PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE),
     },
     files: {
-      downloadsFolder: () => 'Downloads',
-      documentsFolder: () => 'Documents',
+      // The library's DownloadDir is the app's own folder on external storage, which the parent's file manager
+      // does not list and which goes with the app; the shared downloads folder is its "legacy" one.
+      downloadsFolder: () => ReactNativeBlobUtil.fs.dirs.LegacyDownloadDir,
+      documentsFolder: () => ReactNativeBlobUtil.fs.dirs.DocumentDir,
       async download(address, path) {
-        const response = await fetch(address);
-        if (response.status !== 200) return { status: response.status, path };
-        const blob = await response.blob();
-        downloaded.set(path, blob);
-        if (path.startsWith('Downloads/')) saveBlob(blob, path.slice('Downloads/'.length));
-        return { status: response.status, path };
+        const dirs = ReactNativeBlobUtil.fs.dirs;
+        // The shared downloads folder is written through the system's download manager, which needs no storage
+        // permission on Android 10 and later; the app's own folder is written directly.
+        const shared = path.startsWith(dirs.LegacyDownloadDir + '/');
+        const response = await ReactNativeBlobUtil.config(
+          shared
+            ? {
+                addAndroidDownloads: {
+                  useDownloadManager: true,
+                  notification: true,
+                  mediaScannable: true,
+                  mime: 'application/pdf',
+                  title: path.slice(dirs.LegacyDownloadDir.length + 1),
+                  path,
+                },
+              }
+            : { fileCache: true, path },
+        ).fetch('GET', address);
+        // The download manager reports no HTTP status; it fails the request itself when the download fails.
+        const status = shared ? 200 : response.info().status;
+        return { status, path: response.path() || path };
       },
     },
     share: {
-      async open({ title, url }) {
-        const path = url.replace(/^file:\/\//, '');
-        const blob = downloaded.get(path);
-        if (!blob) throw new Error('Nothing to share');
-        const name = path.split('/').pop() || 'document.pdf';
-        const file = new File([blob], name, { type: 'application/pdf' });
-        const nav = navigator as Navigator & { canShare?: (data: object) => boolean };
-        if (nav.share && nav.canShare?.({ files: [file] })) {
-          try {
-            await nav.share({ title, files: [file] });
-            return;
-          } catch (error) {
-            // Refused without the parent's say (the tap's moment had passed): saved instead, as below.
-            if (!(error instanceof DOMException && error.name === 'NotAllowedError')) throw error;
-          }
-        }
-        saveBlob(blob, name);
-        return { savedInstead: true };
+      async open({ title, type, url }) {
+        await Share.open({ title, type, url: await shareable(url), failOnCancel: true });
       },
     },
     alerts: {
-      alert: (title, message, buttons, options) =>
-        alertQueue.push(title, message, buttons, options?.cancelable ?? true),
+      alert: (title, message, buttons, options) => Alert.alert(title, message, buttons, options),
     },
     openers: {
-      // Browsers give pages no way into the system's settings.
-      openAppSettings: async () => undefined,
+      openAppSettings: () => Linking.openSettings(),
       async openBrowser(address) {
         if (!isHttpAddress(address)) throw new Error('Refused to open a non-web address');
-        window.open(address, '_blank', 'noopener');
+        await Linking.openURL(address);
       },
     },
     backKey: {
       subscribe: backKeys.subscribe,
       press: backKeys.press,
-      exitApp: browserBack.leave,
+      exitApp: () => BackHandler.exitApp(),
     },
   };
 }

@@ -30,6 +30,8 @@ export interface LocalNotifications {
 export interface InviteLinks {
   /** The link that launched the app, if any. */
   getInitialLink(): Promise<{ url?: string } | null>;
+  /** Links that arrive while the app runs. */
+  onLink(listener: (link: { url: string }) => void): Unsubscribe;
 }
 
 export type CheckoutOptions = {

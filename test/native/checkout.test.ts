@@ -1,4 +1,4 @@
-import { createPlatform } from '../../source/platform/phoneServices.native';
+import { createPlatform } from '../../source/platform/phoneServices';
 import type { CheckoutOptions } from '../../source/platform/types';
 import { bridge } from './bridge';
 

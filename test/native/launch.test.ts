@@ -72,3 +72,53 @@ describe('push messages reaching the running app', () => {
     expect(logged).toContain('Background message m-4');
   });
 });
+
+describe('invitation links reaching the running app', () => {
+  const signedIn = (value: string | null) =>
+    bridge.answer(
+      'RNCAsyncStorage',
+      'multiGet',
+      (keys: string[], reply: (err: null, pairs: unknown[]) => void) =>
+        setImmediate(() =>
+          reply(
+            null,
+            keys.map((key) => [key, key === 'isLoggedIn' ? value : null]),
+          ),
+        ),
+    );
+
+  it.each([
+    ['never signed in', null],
+    ['signed out', 'false'],
+  ])(
+    '%s: opens registration with the school code, as a launch through the link does',
+    async (_case, flag) => {
+      signedIn(flag);
+      bridge.emit('url', { url: 'https://canteen.tiffora.app/invite/SCH0042' });
+      await waitFor(() =>
+        expect(navigation.dispatch).toHaveBeenCalledWith(
+          StackActions.push('Register', { Schoolcodes: 'SCH0042' }),
+        ),
+      );
+      expect(navigation.dispatch).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('leaves a signed-in parent where they are, as a launch through the link takes them home', async () => {
+    signedIn('true');
+    bridge.emit('url', { url: 'https://canteen.tiffora.app/invite/SCH0042' });
+    await waitFor(() => expect(logged).toContain('Invitation link ignored: signed in'));
+    expect(navigation.dispatch).not.toHaveBeenCalled();
+  });
+
+  it('takes each link that arrives, one after another', async () => {
+    signedIn(null);
+    bridge.emit('url', { url: 'https://canteen.tiffora.app/invite/SCH0001' });
+    bridge.emit('url', { url: 'https://canteen.tiffora.app/invite/SCH0002' });
+    await waitFor(() => expect(navigation.dispatch).toHaveBeenCalledTimes(2));
+    expect(navigation.dispatch.mock.calls.map(([action]) => action.payload.params)).toEqual([
+      { Schoolcodes: 'SCH0001' },
+      { Schoolcodes: 'SCH0002' },
+    ]);
+  });
+});

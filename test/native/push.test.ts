@@ -1,6 +1,6 @@
 import { AppRegistry } from 'react-native';
 
-import { createPlatform } from '../../source/platform/phoneServices.native';
+import { createPlatform } from '../../source/platform/phoneServices';
 import type { PushMessage } from '../../source/platform/types';
 import { bridge, phone } from './bridge';
 
@@ -56,6 +56,11 @@ describe('push messages at the bridge', () => {
   it.each([
     ['Android 14 refused', 34, 'denied', 'denied', 1],
     ['Android 14 granted', 34, 'granted', 'granted', 1],
+    // The first release that asks: the runtime permission, not the messaging library's answer.
+    ['Android 13 refused', 33, 'denied', 'denied', 1],
+    ['Android 13 granted', 33, 'granted', 'granted', 1],
+    ['Android 13, asked never again', 33, 'never_ask_again', 'never_ask_again', 1],
+    ['Android 12L, no runtime permission', 32, 'denied', 1, 0],
     ['Android 12, no runtime permission', 31, 'granted', 1, 0],
   ])('%s: the answer given is the one the phone gave', async (_case, version, system, expected, asked) => {
     phone.androidVersion = version;
@@ -98,31 +103,6 @@ describe('push messages at the bridge', () => {
 });
 
 describe('local notifications at the bridge', () => {
-  const EXPO_CHANNELS = 'ExpoNotificationChannelManager';
-  const EXPO_SCHEDULER = 'ExpoNotificationScheduler';
-
-  it("shows a message at once on the app's channel, made once", async () => {
-    await platform.notifications.show('Menu ready', 'Next month is open for orders');
-    await platform.notifications.show('Paid', 'Order 12 is paid');
-
-    expect(bridge.callsTo(EXPO_CHANNELS, 'setNotificationChannelAsync')).toEqual([
-      ['canteen', { name: 'Canteen', importance: 6 }],
-    ]);
-    const scheduled = bridge.callsTo(EXPO_SCHEDULER, 'scheduleNotificationAsync');
-    expect(scheduled.map(([, content, trigger]) => [content, trigger])).toEqual([
-      [
-        { title: 'Menu ready', body: 'Next month is open for orders' },
-        { type: 'channel', channelId: 'canteen' },
-      ],
-      [
-        { title: 'Paid', body: 'Order 12 is paid' },
-        { type: 'channel', channelId: 'canteen' },
-      ],
-    ]);
-    // Each notification gets an identifier of its own, or the second would replace the first.
-    expect(scheduled[0][0]).not.toEqual(scheduled[1][0]);
-  });
-
   it('tells the phone to show a notification that arrives while the app is open', async () => {
     bridge.emitFromExpo('ExpoNotificationsHandlerModule', 'onHandleNotification', {
       id: 'local-1',

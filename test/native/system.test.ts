@@ -1,4 +1,4 @@
-import { createPlatform } from '../../source/platform/phoneServices.native';
+import { createPlatform } from '../../source/platform/phoneServices';
 import { bridge } from './bridge';
 
 const platform = createPlatform();

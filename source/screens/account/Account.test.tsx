@@ -87,6 +87,17 @@ describe('profile summary', () => {
     expect(capturedLog.some((l) => l.line.startsWith('Profile'))).toBe(true);
   });
 
+  test.each([
+    ['en', 'parents/amy.png', 'Photo'],
+    ['en', '', 'No photo'],
+    ['es', 'parents/amy.png', '照片'],
+    ['es', '', '没有照片'],
+  ] as const)('in %s the photo %j is named %s', async (language, image, name) => {
+    serve({ status: true, result: { ...parent, ParentImage: image } });
+    await openAccount({ language });
+    expect(screen.getByLabelText(name)).toBeTruthy();
+  });
+
   test('an empty photo path shows the placeholder avatar', async () => {
     serve({ status: true, notification: 0, result: { ...parent, ParentImage: '' } });
     await openAccount();
@@ -308,6 +319,31 @@ describe('sign-out', () => {
       expect(fakePlatform.push.unsubscribeFromTopic).toHaveBeenCalledTimes(1);
     },
   );
+
+  // The server's session ends with the app's; how the server takes it changes nothing the parent sees.
+  test.each([
+    { name: 'ends the session', answer: { status: true } },
+    { name: 'does not know the request', answer: { httpStatus: 404 } },
+    { name: 'is out of reach', answer: { network: true } },
+    { name: 'never answers', answer: { hang: true } },
+  ])('sign-out tells the server, and ends on the login screen when the server $name', async ({ answer }) => {
+    serve();
+    fakeServer.on('/logout', answer);
+    await openAccount();
+    jest.useFakeTimers();
+    try {
+      await confirmLogout();
+      expect(fakeServer.requestsTo('/logout')).toHaveLength(1);
+      expect(fakeServer.requestsTo('/logout')[0].fields).toEqual([]);
+      await act(() => jest.advanceTimersByTimeAsync(1000));
+      await act(() => jest.advanceTimersByTimeAsync(0));
+      expect(currentRoute()).toBe('LogIn');
+      expect(recordedAlerts()).toEqual([]);
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(await stored('isLoggedIn')).toBe('false');
+  });
 
   test('without a stored school, sign-out leaves no topic and still ends on the login screen', async () => {
     serve();

@@ -71,6 +71,19 @@ describe('notifications list', () => {
     expect(screen.queryByText('暂无通知')).toBeNull();
   });
 
+  test.each([
+    ['en', 'Notification', 'Back'],
+    ['es', '通知', '返回'],
+  ] as const)(
+    'in %s every card and control is named in the language of the texts',
+    async (language, card, back) => {
+      fakeServer.on('/notification', { status: true, result: notifications });
+      await openNotifications({ language });
+      expect(screen.getAllByLabelText(card)).toHaveLength(3);
+      expect(screen.getByRole('button', { name: back })).toBeTruthy();
+    },
+  );
+
   test('opened from a push notification it asks for the stored parent, not the parameter', async () => {
     fakeServer.on('/notification', { status: true, result: notifications });
     await openNotifications({ params: { parentID: 1 } });

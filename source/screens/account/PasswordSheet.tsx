@@ -1,11 +1,13 @@
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { useLanguage } from '../../core/language/LanguageProvider';
 import { BottomSheet } from '../../widgets/BottomSheet';
 import { FormField } from '../../widgets/FormField';
 import { PasswordField } from '../../widgets/PasswordField';
-import { accent, onAccentText } from '../../widgets/theme';
+import { TextButton } from '../../widgets/TextButton';
+import { accent, colours, onAccentText } from '../../widgets/theme';
 import { PASSWORD_MAX, type PasswordErrors } from './profileChecks';
+import type { TextKey } from '../../core/language/translate';
 
 export type PasswordValues = { current: string; next: string; confirm: string };
 export type PasswordKey = keyof PasswordValues;
@@ -25,8 +27,8 @@ type Props = {
 
 const fields: ReadonlyArray<{
   field: PasswordKey;
-  label: string;
-  placeholder: string;
+  label: TextKey;
+  placeholder: TextKey;
   maxLength?: number;
 }> = [
   { field: 'current', label: 'Current Password', placeholder: 'Enter Current password' },
@@ -78,20 +80,18 @@ export function PasswordSheet({
           </FormField>
         ))}
       </ScrollView>
-      <Pressable
+      <TextButton
+        text={translate('Change Password')}
         style={styles.button}
+        textStyle={styles.buttonText}
         onPress={onSave}
-        accessibilityRole="button"
-        accessibilityLabel={translate('Change Password')}
-      >
-        <Text style={styles.buttonText}>{translate('Change Password')}</Text>
-      </Pressable>
+      />
     </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 18, fontWeight: 'bold', color: '#000', marginBottom: 8 },
+  title: { fontSize: 18, fontWeight: 'bold', color: colours.black, marginBottom: 8 },
   button: {
     backgroundColor: accent,
     borderRadius: 8,
@@ -100,5 +100,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginTop: 16,
   },
-  buttonText: { color: '#fff', ...onAccentText },
+  buttonText: { color: colours.white, ...onAccentText },
 });

@@ -169,7 +169,7 @@ describe('QR document share', () => {
       );
       expect(fakePlatform.share.open).toHaveBeenCalledWith({
         title: 'QR Code PDF',
-        type: 'pdf/pdf',
+        type: 'application/pdf',
         url: `file://${documents}/qr_code.pdf`,
       });
       expect(screen.queryByLabelText('Loading') !== null).toBe(busyWhileOpen);

@@ -1,0 +1,2 @@
+// The web build's services; Metro takes services.native.ts on the phone.
+export { createPlatform } from './browserServices';
