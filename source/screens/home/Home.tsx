@@ -6,7 +6,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  useWindowDimensions,
   View,
   type ImageSourcePropType,
 } from 'react-native';
@@ -40,6 +39,7 @@ import { parsedId } from '../../core/validation';
 import { bannerPathsOf, homeDetails } from './homeDetails';
 import { colourOr, defaultSchoolColor, defaultSchoolTextColor, oneLine } from './homeFields';
 import { spokenText, useLabel, type SpokenLabel } from '../../core/language/labels';
+import { useColumnDimensions } from '../../widgets/ContentColumn';
 
 type School = {
   nameEnglish: string;
@@ -105,7 +105,7 @@ export function Home(_props: ScreenProps<'Home'>) {
   const moves = useMoves();
   const languageContext = useLanguage();
   const { language, translate, changeLanguage } = languageContext;
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useColumnDimensions();
 
   const [school, setSchool] = useState<School>(noSchool);
   const [bannerPaths, setBannerPaths] = useState<string[]>([]);
