@@ -122,21 +122,37 @@ function underBars(page: Page, insets: Insets) {
   }, insets);
 }
 
-/** Scrolls every vertical list in view to its end, or back to where it was. */
-function scrollLists(page: Page, toEnd: boolean) {
-  return page.evaluate((end) => {
-    const w = window as unknown as { __insetsScroll?: Map<Element, number> };
-    if (end) w.__insetsScroll = new Map();
-    for (const el of Array.from(document.querySelectorAll('*'))) {
-      const style = getComputedStyle(el);
-      if (!/(auto|scroll)/.test(style.overflowY) || el.scrollHeight <= el.clientHeight + 1) continue;
-      if (!el.checkVisibility()) continue;
-      if (end) {
-        w.__insetsScroll!.set(el, el.scrollTop);
-        el.scrollTop = el.scrollHeight;
-      } else el.scrollTop = w.__insetsScroll?.get(el) ?? 0;
-    }
-  }, toEnd);
+/**
+ * Scrolls every vertical list in view to its end, or back to where it was. A list that asks for its next page at
+ * its end grows meanwhile: it is scrolled again until it stays at its end.
+ */
+async function scrollLists(page: Page, toEnd: boolean) {
+  if (!toEnd) return scrollOnce(page, false);
+  for (let i = 0; i < 6 && !(await scrollOnce(page, true, i === 0)); i++) await settle(page);
+  await page.waitForTimeout(150);
+}
+
+/** True when every list was at its end already. */
+function scrollOnce(page: Page, toEnd: boolean, first = false) {
+  return page.evaluate(
+    ({ end, first }) => {
+      let atEnd = true;
+      const w = window as unknown as { __insetsScroll?: Map<Element, number> };
+      if (first) w.__insetsScroll = new Map();
+      for (const el of Array.from(document.querySelectorAll('*'))) {
+        const style = getComputedStyle(el);
+        if (!/(auto|scroll)/.test(style.overflowY) || el.scrollHeight <= el.clientHeight + 1) continue;
+        if (!el.checkVisibility()) continue;
+        if (end) {
+          if (!w.__insetsScroll!.has(el)) w.__insetsScroll!.set(el, el.scrollTop);
+          if (el.scrollTop + el.clientHeight < el.scrollHeight - 1) atEnd = false;
+          el.scrollTop = el.scrollHeight;
+        } else el.scrollTop = w.__insetsScroll?.get(el) ?? 0;
+      }
+      return atEnd && !first;
+    },
+    { end: toEnd, first },
+  );
 }
 
 /** Marks the bars on the screenshot, then takes the marks away again. */
@@ -195,7 +211,6 @@ async function walkWithBars(
       await shotWithBars(page, insets, path.join(into, `${screen}.png`));
       // Scrolled to their ends, the lists' last rows stand above the navigation bar.
       await scrollLists(page, true);
-      await page.waitForTimeout(150);
       for (const found of await underBars(page, insets))
         if (found.inList && found.bar === 'navigation bar')
           run.findings.push({
@@ -284,6 +299,14 @@ test('on a tablet, upright or on its side, every screen fits a centred column', 
           if (!el.checkVisibility()) continue;
           const r = el.getBoundingClientRect();
           if (r.width * r.height > 0.8 * W * window.innerHeight) continue;
+          // A slide beside the one in view is clipped away by its slider, as meant.
+          let [left, right] = [r.left, r.right];
+          for (let up = el.parentElement; up; up = up.parentElement)
+            if (getComputedStyle(up).overflowX !== 'visible') {
+              const clip = up.getBoundingClientRect();
+              [left, right] = [Math.max(left, clip.left), Math.min(right, clip.right)];
+            }
+          if (right - left < 1) continue;
           const name = el.getAttribute('aria-label') ?? el.tagName.toLowerCase();
           if (r.width > column + 1) found.push(`${name} is ${Math.round(r.width)} px wide`);
           if (r.right > W + 1 || r.left < -1) found.push(`${name} reaches past the window's edge`);

@@ -166,6 +166,8 @@ export async function walkScreens(page: Page, language: LanguageCode, visit: Vis
   await control(w, 'Back').click();
   await settle(page);
   await open(w, control(w, 'Add child'), 'add-child');
+  await open(w, control(w, 'Edit photo'), 'photo-chooser', true);
+  await closeTop(w);
   await backHome(w);
 
   await control(w, 'Order').click();
@@ -177,6 +179,26 @@ export async function walkScreens(page: Page, language: LanguageCode, visit: Vis
   await visit('order');
   await open(w, control(w, 'Children'), 'order-children', true);
   await closeTop(w);
+  // A menu's pictures show once its card is opened, where the demo school's menus have any.
+  for (const more of await page
+    .getByRole('link', { name: shownText(language, 'View More'), exact: true })
+    .filter({ visible: true })
+    .all()) {
+    await more.click();
+    const picture = page
+      .getByLabel(labelIn(language, 'Open picture'), { exact: true })
+      .filter({ visible: true });
+    if (
+      await picture
+        .first()
+        .isVisible({ timeout: 500 })
+        .catch(() => false)
+    ) {
+      await open(w, picture.first(), 'picture-viewer', true);
+      await closeTop(w);
+      break;
+    }
+  }
   await open(w, control(w, 'Cart'), 'cart');
   const info = control(w, 'Info');
   if (await info.isVisible().catch(() => false)) {
