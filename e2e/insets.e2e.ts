@@ -297,6 +297,8 @@ test('on a tablet, upright or on its side, every screen fits a centred column', 
           document.querySelectorAll('[role="button"], input, textarea, img, [dir]'),
         )) {
           if (!el.checkVisibility()) continue;
+          // The picture viewer fills the window, as a phone's viewer does.
+          if (el.closest('[data-testid="zoom-area"]')) continue;
           const r = el.getBoundingClientRect();
           if (r.width * r.height > 0.8 * W * window.innerHeight) continue;
           // A slide beside the one in view is clipped away by its slider, as meant.
