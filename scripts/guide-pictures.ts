@@ -146,6 +146,46 @@ async function drawnBox(target: Locator) {
   });
 }
 
+/**
+ * Controls of one layer (the page, or one dialog) that lie on each other, by their spoken names: a row hidden under
+ * another looks like no row at all, and a picture of it would teach a tap that opens the other.
+ */
+async function controlsOnEachOther(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const controls = Array.from(document.querySelectorAll<HTMLElement>('[role="button"]')).filter(
+      (element) => {
+        const r = element.getBoundingClientRect();
+        return (
+          element.checkVisibility() &&
+          r.width > 0 &&
+          r.height > 0 &&
+          r.bottom > 0 &&
+          r.right > 0 &&
+          r.top < innerHeight &&
+          r.left < innerWidth
+        );
+      },
+    );
+    const layer = (element: HTMLElement) => element.closest('[aria-modal="true"]') ?? document.body;
+    const name = (element: HTMLElement) =>
+      element.getAttribute('aria-label') || (element.textContent ?? '').trim().slice(0, 40);
+    const found: string[] = [];
+    controls.forEach((a, i) => {
+      for (const b of controls.slice(i + 1)) {
+        if (layer(a) !== layer(b) || a.contains(b) || b.contains(a)) continue;
+        const ra = a.getBoundingClientRect();
+        const rb = b.getBoundingClientRect();
+        const width = Math.min(ra.right, rb.right) - Math.max(ra.left, rb.left);
+        const height = Math.min(ra.bottom, rb.bottom) - Math.max(ra.top, rb.top);
+        if (width <= 0 || height <= 0) continue;
+        const smaller = Math.min(ra.width * ra.height, rb.width * rb.height);
+        if (width * height > smaller / 4) found.push(`"${name(a)}" and "${name(b)}"`);
+      }
+    });
+    return found;
+  });
+}
+
 async function ringBox(ring: Ring): Promise<Box> {
   const ringing = typeof ring === 'object' && 'around' in ring ? ring : { around: ring };
   const targets = Array.isArray(ringing.around) ? ringing.around : [ringing.around];
@@ -422,6 +462,11 @@ class Camera {
     const caption = captions()[name];
     if (!caption) throw new Error(`${name}: no caption`);
     await this.quiet();
+    const stacked = await controlsOnEachOther(page);
+    if (stacked.length > 0)
+      throw new Error(
+        `${name}: the screen draws controls on each other (${stacked.join('; ')}); mend it first`,
+      );
     const boxes: Box[] = [];
     for (const ring of rings) boxes.push(await ringBox(ring));
     const screen = { left: 0, top: 0, right: viewport.width, bottom: viewport.height };
