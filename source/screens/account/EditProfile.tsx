@@ -7,6 +7,7 @@ import {
   TextInput,
   View,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useLabel } from '../../core/language/labels';
 import { useLanguage } from '../../core/language/LanguageProvider';
@@ -31,11 +32,16 @@ export function EditProfile(_props: ScreenProps<'EditProfile'>) {
   const spoken = useLabel();
   const { translate } = useLanguage();
   const form = useEditProfile();
+  const insets = useSafeAreaInsets();
 
   return (
     <KeyboardAvoidingView style={styles.screen} behavior={HostPlatform.OS === 'ios' ? 'padding' : undefined}>
       <Header title={translate('Profile')} onBack={() => form.moves.push('Account')} />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        // The last button ends above the navigation bar.
+        contentContainerStyle={[styles.content, { paddingBottom: 40 + insets.bottom }]}
+        keyboardShouldPersistTaps="handled"
+      >
         <View style={styles.photoCircle}>
           <Image
             source={form.photoShown && form.photoSource ? { uri: form.photoSource } : icons.avatar}
