@@ -252,9 +252,12 @@ export function badged(page: Page, label: string, count?: number | string): Loca
   return page.getByRole('button', { name: count === undefined ? label : `${label} ${count}`, exact: true });
 }
 
-/** A child's card in the children list: named by what it shows, the child's name first after the photo. */
+/**
+ * A child's card in the children list: named by what it shows, the child's name first after the photo, whose
+ * name is in the app's language.
+ */
 export function childCard(page: Page, child: string): Locator {
   return page
-    .getByRole('button', { name: new RegExp(`^((No )?photo )?${literally(child)} `, 'i') })
+    .getByRole('button', { name: new RegExp(`^((No )?photo |(没有)?照片 )?${literally(child)} `, 'i') })
     .filter({ visible: true });
 }

@@ -84,6 +84,11 @@ export type Journey = {
   shot(label: string, of?: Page): Promise<void>;
   /** Runs axe-core on the app's page as it stands, recorded under this label, without a screenshot. */
   checkAccess(label: string): Promise<void>;
+  /**
+   * Stops the demo server, runs `during` and starts the server again on its address with its data. What the browser
+   * reports meanwhile (refused connections, the app's logged failures) is the outage's; a page error still counts, not a problem of the app.
+   */
+  outage<T>(during: () => Promise<T>): Promise<T>;
   /** Adds to the requests the journey expects the app to send, in order. */
   expect(...items: Expected[]): void;
   /** The next request to `path` not taken yet by an earlier call, once it has been answered. */
@@ -149,6 +154,11 @@ export async function startJourney(name: string): Promise<Journey> {
   if (clockOffsetMs) await context.addInitScript({ content: shiftedClock(clockOffsetMs) });
 
   const problems: string[] = [];
+  let serverDown = false;
+  // Refused requests and the app's logged failures, which an outage is expected to bring.
+  const report = (problem: string) => {
+    if (!serverDown) problems.push(problem);
+  };
   const posts: Post[] = [];
   const byRequest = new Map<Request, Post>();
   const answers = new EventEmitter();
@@ -170,7 +180,7 @@ export async function startJourney(name: string): Promise<Journey> {
 
   const watch = (page: Page) => {
     page.on('console', (message) => {
-      if (message.type() === 'error') problems.push(`console error on ${page.url()}: ${message.text()}`);
+      if (message.type() === 'error') report(`console error on ${page.url()}: ${message.text()}`);
     });
     page.on('pageerror', (error) => problems.push(`page error on ${page.url()}: ${error.message}`));
     page.on('response', (response) => {
@@ -197,7 +207,7 @@ export async function startJourney(name: string): Promise<Journey> {
     page.on('requestfailed', (request) => {
       const post = byRequest.get(request);
       if (!post) return;
-      problems.push(`request failed: ${post.path} (${request.failure()?.errorText ?? 'no answer'})`);
+      report(`request failed: ${post.path} (${request.failure()?.errorText ?? 'no answer'})`);
       post.answered = true;
       answers.emit('answer');
     });
@@ -272,6 +282,16 @@ export async function startJourney(name: string): Promise<Journey> {
       if (of === page) await checkAccess(`${String(shots).padStart(2, '0')}-${label}`);
     },
     checkAccess,
+    async outage(during) {
+      await changeServer('stop');
+      serverDown = true;
+      try {
+        return await during();
+      } finally {
+        await changeServer('start');
+        serverDown = false;
+      }
+    },
     expect(...items) {
       expected.push(...items);
     },
@@ -305,6 +325,14 @@ export async function startJourney(name: string): Promise<Journey> {
         assert.deepEqual(accessProblems(), [], 'axe-core found critical or serious violations');
     },
   };
+}
+
+/** Stops or starts the demo server that run.ts serves the journeys from. */
+async function changeServer(change: 'stop' | 'start'): Promise<void> {
+  const control = process.env.E2E_SERVER_CONTROL;
+  assert.ok(control, 'the demo server can be stopped only in a run of npm run e2e');
+  const response = await fetch(`${control}/${change}`, { method: 'POST' });
+  assert.equal(response.status, 200, `the demo server did not ${change}: ${await response.text()}`);
 }
 
 /** The fields of a request as a record, for requests whose field order is checked separately. */

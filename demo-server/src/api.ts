@@ -1,37 +1,12 @@
-import type { Context, Hono } from 'hono';
+import type { Hono } from 'hono';
 import type { Ctx } from './context';
-import { Form, readForm } from './form';
-import { SIGNED_OUT, sessionParent } from './session';
+import { readForm } from './form';
+import { Refusal, refuseSignedOut } from './refusal';
+import type { Handler } from './request';
+import { sessionParent } from './session';
 
-/** The JSON body of every reply. */
-export interface Reply {
-  status: boolean | number;
-  message: string;
-  result?: unknown;
-  [extra: string]: unknown;
-}
-
-/** A refusal: answered as `{status: false, message}` with HTTP 200, so the app shows the message. */
-export class Refusal extends Error {
-  constructor(
-    message: string,
-    readonly extra: Record<string, unknown> = {},
-  ) {
-    super(message);
-  }
-}
-
-export function refuse(message: string, extra: Record<string, unknown> = {}): never {
-  throw new Refusal(message, extra);
-}
-
-export interface ApiRequest {
-  c: Context;
-  ctx: Ctx;
-  form: Form;
-}
-
-export type Handler = (req: ApiRequest) => Reply | Promise<Reply>;
+export { Refusal, refuse, type Reply } from './refusal';
+export type { ApiRequest, Handler } from './request';
 
 export interface EndpointOptions {
   /** Served without a session (sign-in, registration, codes); every other endpoint needs one. */
@@ -54,7 +29,7 @@ export function createApi(app: Hono, ctx: Ctx): Api {
       app.post(API_BASE + path, async (c) => {
         try {
           // A form that needs a session is not read without one: reading a big form costs the one thread.
-          if (!options.signedOut && !sessionParent(c, ctx)) refuse(SIGNED_OUT);
+          if (!options.signedOut && !sessionParent(c, ctx)) refuseSignedOut();
           const form = await readForm(c, {
             maxUploadBytes: ctx.settings.maxUploadBytes,
             maxParts: ctx.settings.maxFormParts,
@@ -64,7 +39,7 @@ export function createApi(app: Hono, ctx: Ctx): Api {
           return c.json(reply);
         } catch (error) {
           if (error instanceof Refusal) {
-            return c.json({ status: false, message: error.message, ...error.extra });
+            return c.json({ status: false, message: error.message, ...error.extra }, error.httpStatus);
           }
           console.error(`${path} failed:`, error);
           return c.json(

@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 import { API_BASE, createApi, type Api } from './api';
 import type { Ctx, Hooks, Mail, Settings } from './context';
 import { openDatabase, type DB } from './db';
+import { appLinkSettings, serveAssetLinks, type AppLinkSettings } from './appLinks';
 import { getFile } from './files';
 import { bodyLimits, requestGuard } from './guard';
 import { serveWeb } from './web';
@@ -57,6 +58,8 @@ export interface AppOptions {
   /** Receives every mail after it is put in the outbox (the console, or a test's list). */
   mail?: (mail: Mail) => void;
   settings?: Partial<Settings>;
+  /** The app-links statement; read from the environment when absent. */
+  appLinks?: AppLinkSettings;
 }
 
 export type CanteenApp = Hono & { ctx: Ctx };
@@ -66,12 +69,16 @@ export const defaultSettings: Settings = {
   codeMinutes: 10,
   codeAttempts: 5,
   sessionDays: 30,
+  sessionIdleDays: 14,
   historyPageSize: history.PAGE_SIZE,
   codeLockTries: 10,
   codeLockMinutes: 60,
-  codeRequestsPerAddress: 5,
+  codeRequestsPerAddress: 10,
+  codeRequestsPerAddressClient: 3,
   codeRequestsPerClient: 30,
   codeRequestMinutes: 60,
+  registrationsPerClient: 10,
+  newDevicesPerAddress: 200,
   loginFreeTries: 5,
   loginClientFreeTries: 50,
   loginFirstDelayMs: 1000,
@@ -80,6 +87,9 @@ export const defaultSettings: Settings = {
   maxFormParts: 100,
   maxPicturePixels: 40_000_000,
   parentStorageBytes: 50 * 1024 * 1024,
+  maxChildren: 10,
+  passwordChecksAtOnce: 3,
+  passwordChecksPerClient: 1,
 };
 
 export function createApp(options: AppOptions): CanteenApp {
@@ -133,6 +143,7 @@ export function createApp(options: AppOptions): CanteenApp {
     });
   });
 
+  serveAssetLinks(app, options.appLinks ?? appLinkSettings());
   app.get('/privacypolicy.html', (c) => c.html(privacyPage(ctx)));
   app.get('*', (c) => serveWeb(c, ctx));
 

@@ -29,17 +29,25 @@ export interface Settings {
   codeMinutes: number;
   /** Wrong tries allowed per code before it is void. */
   codeAttempts: number;
-  /** Lifetime of a sign-in session, in days. */
+  /** Lifetime of a sign-in session, and how long it may go unused, in days. */
   sessionDays: number;
+  sessionIdleDays: number;
   /** Orders per page of "/listorderhistory". */
   historyPageSize: number;
   /** Wrong codes allowed per account, across its codes, before codes are refused for `codeLockMinutes`. */
   codeLockTries: number;
   codeLockMinutes: number;
-  /** Codes mailed per address, and code requests per client, within `codeRequestMinutes`. */
+  /**
+   * Within `codeRequestMinutes`: codes mailed per address (at the asking of clients other than its trusted devices),
+   * per address and client, code requests per client, registrations tried per client, and device cookies handed
+   * out per network address.
+   */
   codeRequestsPerAddress: number;
+  codeRequestsPerAddressClient: number;
   codeRequestsPerClient: number;
   codeRequestMinutes: number;
+  registrationsPerClient: number;
+  newDevicesPerAddress: number;
   /** Wrong passwords allowed per account and per client before each further try waits, doubling each time. */
   loginFreeTries: number;
   loginClientFreeTries: number;
@@ -51,6 +59,11 @@ export interface Settings {
   /** Largest decoded picture, in pixels, and the pictures a parent may keep in all. */
   maxPicturePixels: number;
   parentStorageBytes: number;
+  /** Children a parent may have at once. */
+  maxChildren: number;
+  /** Password checks and hashes run at once, in all and per client. */
+  passwordChecksAtOnce: number;
+  passwordChecksPerClient: number;
 }
 
 export interface Ctx {

@@ -93,7 +93,8 @@ CREATE TABLE IF NOT EXISTS codes (
   Code TEXT NOT NULL,
   ExpiresAt TEXT NOT NULL,
   Attempts INTEGER NOT NULL DEFAULT 0,
-  UsedAt TEXT
+  UsedAt TEXT,
+  Requester TEXT NOT NULL DEFAULT ''
 );
 CREATE TABLE IF NOT EXISTS reset_grants (
   TokenHash TEXT PRIMARY KEY,
@@ -105,7 +106,8 @@ CREATE TABLE IF NOT EXISTS sessions (
   TokenHash TEXT PRIMARY KEY,
   ParentID INTEGER NOT NULL REFERENCES parents(ParentID),
   CreatedOn TEXT NOT NULL,
-  ExpiresAt TEXT NOT NULL
+  ExpiresAt TEXT NOT NULL,
+  LastSeen TEXT NOT NULL DEFAULT ''
 );
 CREATE TABLE IF NOT EXISTS notifications (
   NotificationID INTEGER PRIMARY KEY,
@@ -132,6 +134,24 @@ CREATE TABLE IF NOT EXISTS outbox (
 );
 `;
 
+/** Columns added after the first release: a database made before them gets them when opened. */
+const ADDED_COLUMNS: [table: string, column: string, definition: string, fill?: string][] = [
+  ['codes', 'Requester', "TEXT NOT NULL DEFAULT ''"],
+  ['code_failures', 'Requester', "TEXT NOT NULL DEFAULT ''"],
+  // A session made before sessions had an idle limit counts as used when it was made.
+  ['sessions', 'LastSeen', "TEXT NOT NULL DEFAULT ''", 'UPDATE sessions SET LastSeen = CreatedOn'],
+];
+
+function addColumns(db: DB): void {
+  for (const [table, column, definition, fill] of ADDED_COLUMNS) {
+    const columns = db.prepare(`SELECT name FROM pragma_table_info(?)`).all(table) as { name: string }[];
+    if (columns.length && !columns.some((c) => c.name === column)) {
+      db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
+      if (fill) db.exec(fill);
+    }
+  }
+}
+
 /**
  * Opens (or adopts) a database and applies the core schema and every module schema.
  * Schemas are idempotent (`CREATE ... IF NOT EXISTS`), so opening an existing file is safe.
@@ -148,6 +168,8 @@ export function openDatabase(database: DB | string, schemas: string[] = []): DB 
   cacheStatements(db);
   db.pragma('foreign_keys = ON');
   db.exec(coreSchema);
+  addColumns(db);
   for (const schema of schemas) db.exec(schema);
+  addColumns(db);
   return db;
 }

@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 import type { Ctx } from './context';
-import { refuse } from './api';
+import { refuse } from './refusal';
 import { uploadLimitText, type Picture } from './form';
 
 /**
@@ -34,25 +34,37 @@ export function getFile(ctx: Ctx, name: string): { Type: string; Data: Buffer } 
   return row ?? null;
 }
 
-/** Refuses a picture that would take the parent's photos (their own and their children's) over the limit. */
+/** The names of every file kept for a parent: their photo, and their children's photos, QR pictures and documents. */
+const PARENT_FILES = `
+  SELECT ParentImage FROM parents WHERE ParentID = @parent
+  UNION SELECT ChildrenImage FROM children WHERE ParentID = @parent
+  UNION SELECT ChildrenQrCode FROM children WHERE ParentID = @parent
+  UNION SELECT 'documents/' || DocumentName || '.pdf' FROM children WHERE ParentID = @parent`;
+
+/**
+ * Refuses a picture or document (`bytes` long) that would take what is kept for the parent over the limit; `replacing`
+ * names the file it takes the place of.
+ */
+export function requireRoom(ctx: Ctx, parentId: number, bytes: number, replacing = ''): void {
+  const { used } = ctx.db
+    .prepare(
+      `SELECT COALESCE(SUM(length(Data)), 0) AS used FROM files WHERE Name IN (${PARENT_FILES}) AND Name <> @replacing`,
+    )
+    .get({ parent: parentId, replacing }) as { used: number };
+  if (used + bytes > ctx.settings.parentStorageBytes) {
+    refuse(
+      `Your photos take up too much room (${uploadLimitText(ctx.settings.parentStorageBytes)} in all). ` +
+        'Please remove a photo or use a smaller one.',
+    );
+  }
+}
+
+/** Refuses a picture that would take what is kept for the parent over the limit. */
 export function requirePictureRoom(
   ctx: Ctx,
   parentId: number,
   picture: Picture | null,
   replacing = '',
 ): void {
-  if (!picture) return;
-  const { used } = ctx.db
-    .prepare(
-      `SELECT COALESCE(SUM(length(Data)), 0) AS used FROM files
-       WHERE Name IN (SELECT ChildrenImage FROM children WHERE ParentID = ? UNION SELECT ParentImage FROM parents WHERE ParentID = ?)
-         AND Name <> ?`,
-    )
-    .get(parentId, parentId, replacing) as { used: number };
-  if (used + picture.bytes.length > ctx.settings.parentStorageBytes) {
-    refuse(
-      `Your photos take up too much room (${uploadLimitText(ctx.settings.parentStorageBytes)} in all). ` +
-        'Please remove a photo or use a smaller one.',
-    );
-  }
+  if (picture) requireRoom(ctx, parentId, picture.bytes.length, replacing);
 }

@@ -1,11 +1,15 @@
 import type { Context } from 'hono';
-import { refuse } from './api';
+import {
+  FORM_UNREADABLE,
+  formBoundary,
+  parseContentType,
+  parseMultipart,
+  parseUrlEncoded,
+} from './multipart';
+import type { FilePart } from './multipart';
+import { refuse } from './refusal';
 
-export interface UploadedFile {
-  fileName: string;
-  declaredType: string;
-  bytes: Buffer;
-}
+export type UploadedFile = FilePart;
 
 export interface Picture {
   bytes: Buffer;
@@ -132,20 +136,6 @@ export class Form {
   }
 }
 
-/** Parts of a multipart body (boundary lines), or fields of a URL-encoded one, counted without parsing it. */
-function countParts(body: Buffer, contentType: string): number {
-  const boundary = /boundary=(?:"([^"]+)"|([^;\s]+))/i.exec(contentType);
-  if (/^multipart\/form-data/i.test(contentType) && boundary) {
-    const marker = Buffer.from(`--${boundary[1] ?? boundary[2]}`);
-    let count = 0;
-    for (let at = body.indexOf(marker); at !== -1; at = body.indexOf(marker, at + marker.length)) count++;
-    return Math.max(0, count - 1);
-  }
-  let count = body.length ? 1 : 0;
-  for (let at = body.indexOf(0x26); at !== -1; at = body.indexOf(0x26, at + 1)) count++;
-  return count;
-}
-
 export interface FormLimits {
   maxUploadBytes: number;
   maxParts: number;
@@ -160,36 +150,29 @@ export async function readForm(
     maxPixels: Infinity,
   },
 ): Promise<Form> {
-  const contentType = c.req.header('content-type') ?? '';
-  let entries: [string, FormDataEntryValue][] = [];
-  if (/^(multipart\/form-data|application\/x-www-form-urlencoded)/i.test(contentType)) {
-    let bytes: ArrayBuffer;
-    try {
-      bytes = await c.req.arrayBuffer();
-    } catch {
-      refuse('The form could not be read.');
-    }
-    const raw = Buffer.from(bytes);
-    if (countParts(raw, contentType) > maxParts) refuse(`The form has too many fields: at most ${maxParts}.`);
-    try {
-      const data = await new Response(bytes, { headers: { 'content-type': contentType } }).formData();
-      entries = [...(data as unknown as Iterable<[string, FormDataEntryValue]>)];
-    } catch {
-      refuse('The form could not be read.');
-    }
-  }
+  const header = c.req.header('content-type');
   const values = new Map<string, Value[]>();
+  if (header === undefined) return new Form(values, maxUploadBytes, maxPixels);
+  const contentType = parseContentType(header);
+  const kind = contentType?.type;
+  if (kind !== 'multipart/form-data' && kind !== 'application/x-www-form-urlencoded') {
+    // Only a header that names a form but cannot be read is an error; any other body carries no fields.
+    if (/^\s*(multipart\/form-data|application\/x-www-form-urlencoded)/i.test(header))
+      refuse(FORM_UNREADABLE);
+    return new Form(values, maxUploadBytes, maxPixels);
+  }
+  const boundary = kind === 'multipart/form-data' ? formBoundary(contentType!.params) : null;
+  if (kind === 'multipart/form-data' && !boundary) refuse(FORM_UNREADABLE);
+  let raw: Buffer;
+  try {
+    raw = Buffer.from(await c.req.arrayBuffer());
+  } catch {
+    refuse(FORM_UNREADABLE);
+  }
+  const entries = boundary ? parseMultipart(raw, boundary, maxParts) : parseUrlEncoded(raw, maxParts);
   for (const [name, item] of entries) {
     const read = values.get(name) ?? [];
-    if (typeof item === 'string') {
-      read.push(item);
-    } else {
-      read.push({
-        fileName: item.name,
-        declaredType: item.type,
-        bytes: Buffer.from(await item.arrayBuffer()),
-      });
-    }
+    read.push(item);
     values.set(name, read);
   }
   return new Form(values, maxUploadBytes, maxPixels);

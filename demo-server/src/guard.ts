@@ -73,6 +73,8 @@ function refused(c: Context, status: 403 | 413 | 421, message: string): Response
 /** Refuses unknown hosts (a name rebound to this machine) and POSTs sent by pages of other origins. */
 export function requestGuard(ctx: Ctx): MiddlewareHandler {
   return async (c, next) => {
+    // Set before anything answers, refusals included, so that every answer is built with them.
+    for (const [name, value] of SECURITY_HEADERS) c.header(name, value);
     const url = new URL(c.req.url);
     if (!hostAllowed(ctx, url.hostname)) return refused(c, 421, 'Unknown host.');
     if (c.req.method !== 'GET' && c.req.method !== 'HEAD') {
@@ -90,8 +92,6 @@ export function requestGuard(ctx: Ctx): MiddlewareHandler {
       }
       if (from !== null && !originAllowed(ctx, url, from)) return refused(c, 403, FOREIGN_PAGE);
     }
-    // Set before the route answers, so that the answer is built with them (and not copied to add them).
-    for (const [name, value] of SECURITY_HEADERS) c.header(name, value);
     await next();
     // A page answered with a Response of its own (not through the context) gets them here.
     if (

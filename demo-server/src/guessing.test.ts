@@ -77,38 +77,84 @@ const FLOWS: CodeFlow[] = [
 
 describe('guessing e-mailed codes', () => {
   for (const flow of FLOWS) {
-    test(`${flow.name}: wrong codes are counted across fresh codes until the account is locked`, async () => {
+    test(`${flow.name}: a guessing device is stopped, and the parent's own device still gets a code that works`, async () => {
       const server = testServer();
       const email = await flow.setUp(server);
-      const client = server.client();
-      const tries = defaultSettings.codeLockTries;
+      const stranger = server.client();
+      const parent = server.client();
       let code = '';
-      for (let n = 0; n < tries; n++) {
+      const messages = [];
+      for (let n = 0; n < defaultSettings.codeLockTries; n++) {
         // A fresh code for every five tries, as an attacker would ask for.
         if (n % defaultSettings.codeAttempts === 0) {
-          assert.equal((await flow.ask(client, email)).status, true);
+          assert.equal((await flow.ask(stranger, email)).status, true);
           code = lastCode(server.mails, email);
         }
-        const reply = await flow.check(client, email, wrongCode(code, n));
-        assert.deepEqual([reply.status, reply.message], [false, WRONG], `try ${n + 1}`);
+        messages.push((await flow.check(stranger, email, wrongCode(code, n))).message);
       }
-      assert.equal((await flow.ask(client, email)).status, true);
-      code = lastCode(server.mails, email);
-      // Locked: even the right code of a fresh mail is refused, with the wait.
-      const locked = await flow.check(client, email, code);
-      assert.equal(locked.status, false);
+      // The try that ends a code says so.
+      const locked = 'Too many wrong tries. Please ask for a new code.';
+      assert.deepEqual(messages, [...Array(4).fill(WRONG), locked, ...Array(4).fill(WRONG), locked]);
+      assert.equal((await flow.ask(stranger, email)).status, true);
+      const barred = await flow.check(stranger, email, lastCode(server.mails, email));
       assert.match(
-        locked.message,
-        /^Too many wrong codes for this account\. Please try again in 60 minutes\.$/,
+        barred.message,
+        /^Too many wrong codes from this device\. Please try again in 60 minutes\.$/,
       );
-      server.advance(defaultSettings.codeLockMinutes);
-      assert.equal((await flow.ask(client, email)).status, true);
-      const right = await flow.check(client, email, lastCode(server.mails, email));
-      assert.equal(right.status, true, 'a right code works once the hour is over');
+      assert.equal((await flow.ask(parent, email)).status, true);
+      const right = await flow.check(parent, email, lastCode(server.mails, email));
+      assert.equal(right.status, true, right.message);
+    });
+
+    test(`${flow.name}: codes asked for by someone else neither void nor lock the parent's code`, async () => {
+      const server = testServer();
+      const email = await flow.setUp(server);
+      const parent = server.client();
+      assert.equal((await flow.ask(parent, email)).status, true);
+      const mine = lastCode(server.mails, email);
+      const stranger = server.client();
+      for (let n = 0; n < 2; n++) {
+        await flow.ask(stranger, email);
+        for (let t = 0; t < defaultSettings.codeAttempts; t++)
+          await flow.check(stranger, email, wrongCode(mine, t));
+      }
+      assert.equal((await flow.check(parent, email, mine)).status, true);
     });
   }
 
-  test('an hour of asking and guessing gets no further than the lockout allows', async (t) => {
+  test("a stranger behind the parent's network address neither voids nor locks the code of the parent's device", async () => {
+    const server = testServer();
+    const p = await signedInParent(server, addSchool(server.app), { quick: true });
+    const phone = server.client({ address: '10.9.9.9' });
+    const signedIn = await phone.post('/login', [
+      ['ParentEmail', p.email],
+      ['ParentPassword', p.password],
+      ['FirebaseToken', ''],
+    ]);
+    assert.equal(signedIn.status, true);
+    const flow = FLOWS[0];
+    await flow.ask(phone, p.email);
+    const mine = lastCode(server.mails, p.email);
+    const stranger = server.client({ address: '10.9.9.9' });
+    for (let n = 0; n < 2; n++) {
+      await flow.ask(stranger, p.email);
+      for (let t = 0; t < defaultSettings.codeAttempts; t++)
+        await flow.check(stranger, p.email, wrongCode(mine, t));
+    }
+    assert.equal((await flow.check(phone, p.email, mine)).status, true);
+  });
+
+  test('a client that keeps no cookies uses the code it asked for from its network address', async () => {
+    const server = testServer();
+    const flow = FLOWS[1];
+    const email = await flow.setUp(server);
+    const client = server.client();
+    assert.equal((await flow.ask(client, email)).status, true);
+    client.cookies.clear();
+    assert.equal((await flow.check(client, email, lastCode(server.mails, email))).status, true);
+  });
+
+  test('an hour of asking and guessing from one client gets no further than the lockout allows', async (t) => {
     const server = testServer();
     const flow = FLOWS[0];
     const email = await flow.setUp(server);
@@ -124,12 +170,34 @@ describe('guessing e-mailed codes', () => {
       for (let n = 0; n < 5; n++) {
         const reply = await flow.check(client, email, wrongCode(code, minute * 5 + n));
         assert.equal(reply.status, false);
-        if (reply.message === WRONG) checked++;
+        if (reply.message !== WRONG && !/^Too many wrong/.test(reply.message)) assert.fail(reply.message);
+        if (!/from this device/.test(reply.message)) checked++;
       }
     }
     t.diagnostic(`codes checked in an hour: ${checked}; code requests refused: ${refusedAsks}`);
     assert.equal(checked, defaultSettings.codeLockTries);
-    assert.equal(refusedAsks, HOUR_MINUTES - defaultSettings.codeRequestsPerAddress);
+    assert.equal(refusedAsks, HOUR_MINUTES - defaultSettings.codeRequestsPerAddressClient);
+  });
+
+  test('an hour of guessing from many clients checks at most the lockout and one try per mailed code', async (t) => {
+    const server = testServer();
+    const flow = FLOWS[0];
+    const email = await flow.setUp(server);
+    let checked = 0;
+    for (let minute = 0; minute < HOUR_MINUTES; minute++, server.advance(1)) {
+      const client = server.client();
+      if (!(await flow.ask(client, email)).status) continue;
+      const code = lastCode(server.mails, email);
+      for (let n = 0; n < defaultSettings.codeAttempts; n++) {
+        const reply = await flow.check(client, email, wrongCode(code, n));
+        if (!/from this device/.test(reply.message)) checked++;
+      }
+    }
+    t.diagnostic(`codes checked in an hour from 60 clients: ${checked}`);
+    assert.ok(
+      checked <= defaultSettings.codeLockTries + defaultSettings.codeRequestsPerAddress,
+      `${checked}`,
+    );
   });
 
   const sent: { name: string; text: (code: string) => string }[] = [
@@ -160,12 +228,12 @@ describe('guessing e-mailed codes', () => {
 
 describe('asking for codes', () => {
   for (const flow of FLOWS) {
-    test(`${flow.name}: an address gets a few codes an hour, then is told to wait`, async () => {
+    test(`${flow.name}: a client gets a few codes an hour for an address, then is told to wait`, async () => {
       const server = testServer();
       const email = await flow.setUp(server);
       const client = server.client();
       const before = server.mails.length;
-      for (let n = 0; n < defaultSettings.codeRequestsPerAddress; n++) {
+      for (let n = 0; n < defaultSettings.codeRequestsPerAddressClient; n++) {
         assert.equal((await flow.ask(client, email)).status, true, `code ${n + 1}`);
       }
       const refused = await flow.ask(client, email);
@@ -176,13 +244,29 @@ describe('asking for codes', () => {
       );
       assert.equal(
         server.mails.length - before,
-        defaultSettings.codeRequestsPerAddress,
+        defaultSettings.codeRequestsPerAddressClient,
         'no mail for the refused one',
       );
+      assert.equal((await flow.ask(server.client(), email)).status, true, 'another client still gets one');
       server.advance(defaultSettings.codeRequestMinutes);
       assert.equal((await flow.ask(client, email)).status, true, 'an hour later a code is sent again');
     });
   }
+
+  test("strangers who use up an address's mails leave the parent's own device its codes", async () => {
+    const server = testServer();
+    const p = await signedInParent(server, addSchool(server.app));
+    const ask = (client: Client) => FLOWS[0].ask(client, p.email);
+    let sent = 0;
+    for (let n = 0; n < 6; n++) {
+      const stranger = server.client();
+      for (let k = 0; k < defaultSettings.codeRequestsPerAddressClient; k++)
+        if ((await ask(stranger)).status) sent++;
+    }
+    assert.equal(sent, defaultSettings.codeRequestsPerAddress, 'the address has its mails from strangers');
+    assert.match((await ask(server.client())).message, /^Too many codes were sent to this address/);
+    assert.equal((await ask(p.client)).status, true, 'the device that signed in before gets its code');
+  });
 
   test('one client asking for many addresses is told to wait', async () => {
     const server = testServer({ settings: { codeRequestsPerClient: 4 } });
@@ -277,6 +361,78 @@ describe('guessing passwords', () => {
     for (const p of parents) messages.push((await login(client, p.email, 'not-it')).message);
     assert.deepEqual(messages.slice(0, 3), Array(3).fill('Invalid email or password'));
     assert.match(messages[3], /^Too many wrong tries\./);
+  });
+
+  test('a device that signed in before is not held back by wrong passwords sent from elsewhere', async () => {
+    const server = testServer();
+    const p = await signedInParent(server, addSchool(server.app));
+    const stranger = server.client();
+    let locked = 0;
+    // The stranger keeps the account's lock on for a whole day, one try whenever the wait ends.
+    for (let n = 0; n < 40; n++) {
+      const reply = await login(stranger, p.email, `guess-${n}`);
+      if (reply.message !== 'Invalid email or password') {
+        locked++;
+        server.advance(waitMinutes(reply.message));
+        assert.equal((await login(stranger, p.email, `again-${n}`)).message, 'Invalid email or password');
+      }
+      const mine = await login(p.client, p.email, p.password);
+      assert.equal(mine.status, true, `the parent at try ${n + 1}: ${mine.message}`);
+    }
+    assert.ok(locked > 0, 'the account was locked for strangers');
+    assert.match((await login(server.client(), p.email, p.password)).message, /^Too many wrong tries/);
+  });
+
+  test("a device's own wrong passwords still make it wait", async () => {
+    const server = testServer();
+    const p = await signedInParent(server, addSchool(server.app));
+    for (let n = 0; n < defaultSettings.loginFreeTries; n++) await login(p.client, p.email, `wrong-${n}`);
+    assert.match((await login(p.client, p.email, p.password)).message, /^Too many wrong tries/);
+  });
+
+  test('a completed password reset lifts the lock on the account', async () => {
+    const server = testServer();
+    const p = await signedInParent(server, addSchool(server.app), { quick: true });
+    const stranger = server.client();
+    for (let n = 0; n < defaultSettings.loginFreeTries + 1; n++) await login(stranger, p.email, `guess-${n}`);
+    const phone = server.client();
+    assert.match((await login(phone, p.email, p.password)).message, /^Too many wrong tries/);
+    await phone.post('/sentpasswordotp', [['ParentEmail', p.email]]);
+    await phone.post('/passwordotpverify', [
+      ['ParentEmail', p.email],
+      ['ParentPasswordOTP', lastCode(server.mails, p.email)],
+    ]);
+    const reset = await phone.post('/resetpassword', [
+      ['ParentEmail', p.email],
+      ['ParentPassword', 'brand-new-1'],
+    ]);
+    assert.equal(reset.status, true, reset.message);
+    assert.equal((await login(server.client(), p.email, 'brand-new-1')).status, true, 'any device signs in');
+  });
+
+  test("the current password of a password change counts with the sign-in's wrong passwords", async () => {
+    const server = testServer();
+    const p = await signedInParent(server, addSchool(server.app));
+    const change = (old: string) =>
+      p.client.post('/editparentpassword', [
+        ['ParentID', p.parentId],
+        ['OldPassword', old],
+        ['NewPassword', 'another-1'],
+      ]);
+    const messages = [];
+    for (let n = 0; n < defaultSettings.loginFreeTries + 1; n++)
+      messages.push((await change(`nope-${n}`)).message);
+    assert.deepEqual(
+      messages.slice(0, defaultSettings.loginFreeTries),
+      Array(5).fill('Current Password does not match'),
+    );
+    assert.match(messages[defaultSettings.loginFreeTries], /^Too many wrong tries/);
+    assert.match((await change(p.password)).message, /^Too many wrong tries/, 'even the right one waits');
+    assert.match(
+      (await login(p.client, p.email, p.password)).message,
+      /^Too many wrong tries/,
+      'and the sign-in',
+    );
   });
 
   test('an unknown address takes as long to refuse as a known one', async () => {

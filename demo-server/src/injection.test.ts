@@ -147,7 +147,8 @@ const STORED: {
         client: w.server.client(),
         fields: Object.entries(form),
         rows: [],
-        adds: ['parents', 'codes', 'outbox'],
+        // The code is bound to the device that registered, which is handed a device cookie.
+        adds: ['parents', 'codes', 'outbox', 'devices'],
         readBack: async (reply) =>
           field === 'ParentPassword' ? signsIn(w, email, value) : reply.result[field],
       };
@@ -167,7 +168,8 @@ const STORED: {
           ['FirebaseToken', value],
         ],
         rows: [parentRow(w, p)],
-        adds: ['sessions'],
+        // A sign-in makes the device a trusted one.
+        adds: ['sessions', 'devices', 'trusted_devices'],
         readBack: async () => tokenOf(w, p.parentId),
       };
     },
@@ -188,7 +190,7 @@ const STORED: {
           ['FirebaseToken', value],
         ],
         rows: [`parents#${ParentID}`, rowid(w, 'codes', 'ParentID = ? AND UsedAt IS NULL', ParentID)],
-        adds: ['sessions'],
+        adds: ['sessions', 'trusted_devices'],
         readBack: async () => tokenOf(w, ParentID),
       };
     },
@@ -216,7 +218,7 @@ const STORED: {
           rowid(w, 'reset_grants', 'ParentID = ?', p.parentId),
           rowid(w, 'sessions', 'ParentID = ?', p.parentId),
         ],
-        adds: [],
+        adds: ['trusted_devices'],
         readBack: async () => signsIn(w, p.email, value),
       };
     },
@@ -516,6 +518,7 @@ const DEV_REFUSED: {
 // Endpoints that read no free text: every field is an id, or there is none.
 const READS_NO_TEXT = [
   '/home',
+  '/logout',
   '/terms',
   '/listchildrens',
   '/viewchildrens',
@@ -750,7 +753,7 @@ describe('injected texts in every text field', () => {
     );
     assert.deepEqual(
       READS_NO_TEXT.filter(
-        (path) => reads.text.get(path)?.size || !reads.id.has(path) === (path !== '/terms'),
+        (path) => reads.text.get(path)?.size || !reads.id.has(path) === !['/terms', '/logout'].includes(path),
       ),
       [],
       'the endpoints said to read no text read ids only',

@@ -27,7 +27,7 @@ interface World {
   other: SignedInParent;
   /** Two registered parents, not verified yet: one whose code this device knows, and another. */
   mine: { email: string; code: string; client: Client };
-  theirs: { email: string };
+  theirs: { email: string; client: Client };
   /** A reset code of `me` that is still waiting, read from the mail. */
   myResetCode: string;
   /** `me`'s password, which is not the other parent's. */
@@ -69,14 +69,14 @@ async function world(): Promise<World> {
   await other.client.post('/sentpasswordotp', [['ParentEmail', other.email]]);
   await me.client.post('/sentpasswordotp', [['ParentEmail', me.email]]);
   const mineClient = await register(server, school.schoolId, 'mine@example.com', '0161111111');
-  await register(server, school.schoolId, 'theirs@example.com', '0162222222');
+  const theirClient = await register(server, school.schoolId, 'theirs@example.com', '0162222222');
   return {
     server,
     schoolId: school.schoolId,
     me,
     other,
     mine: { email: 'mine@example.com', code: lastCode(server.mails, 'mine@example.com'), client: mineClient },
-    theirs: { email: 'theirs@example.com' },
+    theirs: { email: 'theirs@example.com', client: theirClient },
     myResetCode: lastCode(server.mails, me.email),
     myPassword,
   };
@@ -88,14 +88,6 @@ const numberOf = (w: World, email: string) =>
       ParentNumber: string;
     }
   ).ParentNumber;
-
-const codeOf = (w: World, email: string, purpose: string) =>
-  w.server.app.ctx.db
-    .prepare(
-      `SELECT c.rowid AS id FROM codes c JOIN parents p ON p.ParentID = c.ParentID
-       WHERE p.ParentEmail = ? AND c.Purpose = ? AND c.UsedAt IS NULL`,
-    )
-    .get(email, purpose) as { id: number };
 
 // The account requests name a parent by e-mail address: each names another parent with what
 // only proves this parent (this device's code, reset grant or password).
@@ -128,8 +120,8 @@ const emailCases: {
       ['ParentOTP', w.mine.code],
       ['FirebaseToken', 'tok'],
     ],
+    // Their code answers only the device that asked for it: this try cannot reach it, and leaves it whole.
     message: 'Invalid OTP',
-    counted: (w) => `codes#${codeOf(w, w.theirs.email, 'verify').id}`,
   },
   {
     path: '/passwordotpverify',
@@ -140,7 +132,6 @@ const emailCases: {
       ['ParentPasswordOTP', w.myResetCode],
     ],
     message: 'Invalid OTP',
-    counted: (w) => `codes#${codeOf(w, w.other.email, 'reset').id}`,
   },
   {
     path: '/resetpassword',
@@ -184,10 +175,12 @@ const emailCases: {
 const NAMES_NO_PARENT: Record<string, string> = {
   [`POST ${API_BASE}/schoolcode`]: 'finds a school by the code printed on its invitation',
   [`POST ${API_BASE}/terms`]: "the signed-in parent's school's terms, without any id",
+  [`POST ${API_BASE}/logout`]: 'ends the session its own cookie carries, and no other',
   [`POST ${API_BASE}/resentotp`]: 'mails a new code to the address itself (checked below)',
   [`POST ${API_BASE}/sentpasswordotp`]: 'mails a reset code to the address itself (checked below)',
   'GET /canteenadmin/*': 'pictures and documents, under random names the server makes',
   'GET /privacypolicy.html': 'a public page',
+  'GET /.well-known/assetlinks.json': "a public statement naming the app's package and signing key",
   'GET /*': 'the web build',
   'GET /dev/outbox': 'developer page of the demo server: the mails it sent',
   'GET /dev/checkout.js': 'the checkout script',
@@ -262,7 +255,7 @@ describe('account requests naming another parent by address', () => {
     ]);
     assert.equal(login.status, true, login.message);
     const theirCode = lastCode(w.server.mails, w.theirs.email);
-    const verified = await w.server.client().post('/verifyotp', [
+    const verified = await w.theirs.client.post('/verifyotp', [
       ['ParentEmail', w.theirs.email],
       ['ParentOTP', theirCode],
       ['FirebaseToken', 'tok'],

@@ -1,3 +1,4 @@
+import type http from 'node:http';
 import path from 'node:path';
 import { serve } from '@hono/node-server';
 import { createApp, type CanteenApp } from './app';
@@ -25,6 +26,53 @@ export interface RunningServer {
   close: () => Promise<void>;
 }
 
+export interface ConnectionLimits {
+  /** Time to send a request's headers, the whole request, and to start the next one on a kept-alive connection. */
+  headersMs: number;
+  requestMs: number;
+  keepAliveMs: number;
+  /** A connection on which nothing arrives for this long is closed (one that never sends anything included). */
+  idleMs: number;
+  /** Open connections in all, and from one network address, beyond which new ones are closed at once. */
+  maxConnections: number;
+  maxPerAddress: number;
+}
+
+export const CONNECTION_LIMITS: ConnectionLimits = {
+  headersMs: 10_000,
+  // A photo of 5 MB over a slow phone line.
+  requestMs: 60_000,
+  keepAliveMs: 5_000,
+  idleMs: 15_000,
+  // Well under the process's file limit, so that a flood never leaves it unable to accept at all.
+  maxConnections: 4_000,
+  maxPerAddress: 256,
+};
+
+/** Time limits and caps that close idle and slow connections and keep one client from taking them all. */
+export function limitConnections(server: http.Server, limits: ConnectionLimits = CONNECTION_LIMITS): void {
+  server.headersTimeout = limits.headersMs;
+  server.requestTimeout = limits.requestMs;
+  server.keepAliveTimeout = limits.keepAliveMs;
+  server.timeout = limits.idleMs;
+  server.maxConnections = limits.maxConnections;
+  const open = new Map<string, number>();
+  server.on('connection', (socket) => {
+    const address = socket.remoteAddress ?? '';
+    const count = (open.get(address) ?? 0) + 1;
+    if (count > limits.maxPerAddress) {
+      socket.destroy();
+      return;
+    }
+    open.set(address, count);
+    socket.once('close', () => {
+      const left = (open.get(address) ?? 1) - 1;
+      if (left) open.set(address, left);
+      else open.delete(address);
+    });
+  });
+}
+
 /** Opens (and on first start seeds) the database in the data folder and listens. */
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   const host = options.host ?? '127.0.0.1';
@@ -42,6 +90,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     const s = serve({ fetch: app.fetch, port: options.port, hostname: host }, () => resolve(s));
     s.once('error', reject);
   });
+  limitConnections(server as http.Server);
   const address = server.address();
   const port = typeof address === 'object' && address ? address.port : options.port;
   if (!options.origin) {

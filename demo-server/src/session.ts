@@ -1,7 +1,8 @@
 import crypto from 'node:crypto';
 import type { Context } from 'hono';
 import { deleteCookie, getCookie, setCookie } from 'hono/cookie';
-import { refuse, type ApiRequest } from './api';
+import { refuse, refuseSignedOut } from './refusal';
+import type { ApiRequest } from './request';
 import type { Ctx } from './context';
 
 export const SESSION_COOKIE = 'canteen_session';
@@ -35,7 +36,7 @@ export interface ChildRow {
   CreatedOn: string;
 }
 
-export const SIGNED_OUT = 'Your session has ended. Please log in again.';
+export { SIGNED_OUT } from './refusal';
 export const NOT_YOURS = 'This record does not belong to your account.';
 
 export function hashToken(token: string): string {
@@ -48,8 +49,10 @@ export function newSession(ctx: Ctx, parentId: number): string {
   const now = ctx.now();
   const expires = new Date(now.getTime() + ctx.settings.sessionDays * 86_400_000);
   ctx.db
-    .prepare('INSERT INTO sessions (TokenHash, ParentID, CreatedOn, ExpiresAt) VALUES (?, ?, ?, ?)')
-    .run(hashToken(token), parentId, now.toISOString(), expires.toISOString());
+    .prepare(
+      'INSERT INTO sessions (TokenHash, ParentID, CreatedOn, ExpiresAt, LastSeen) VALUES (?, ?, ?, ?, ?)',
+    )
+    .run(hashToken(token), parentId, now.toISOString(), expires.toISOString(), now.toISOString());
   return token;
 }
 
@@ -70,6 +73,7 @@ export function reachedOverHttps(c: Context, ctx: Ctx): boolean {
   return new URL(c.req.url).protocol === 'https:' || ctx.origin.startsWith('https:');
 }
 
+/** Ends the session of this request, if any, and drops its cookie. */
 export function signOut(c: Context, ctx: Ctx): void {
   const token = getCookie(c, SESSION_COOKIE);
   if (token) ctx.db.prepare('DELETE FROM sessions WHERE TokenHash = ?').run(hashToken(token));
@@ -100,22 +104,33 @@ export function sessionParent(c: Context, ctx: Ctx): ParentRow | null {
   return parent;
 }
 
+// How stale a session's last use may be before it is written again: a write on every read would cost the hot paths.
+const SEEN_EVERY_MS = 10 * 60_000;
+
 function findSessionParent(c: Context, ctx: Ctx): ParentRow | null {
   const token = getCookie(c, SESSION_COOKIE);
   if (!token) return null;
+  const now = ctx.now();
+  const idleSince = new Date(now.getTime() - ctx.settings.sessionIdleDays * 86_400_000).toISOString();
+  const tokenHash = hashToken(token);
   const row = ctx.db
     .prepare(
-      `SELECT p.* FROM sessions s JOIN parents p ON p.ParentID = s.ParentID
-       WHERE s.TokenHash = ? AND s.ExpiresAt > ? AND p.Verified = 1`,
+      `SELECT p.*, s.LastSeen AS SessionSeen FROM sessions s JOIN parents p ON p.ParentID = s.ParentID
+       WHERE s.TokenHash = ? AND s.ExpiresAt > ? AND s.LastSeen > ? AND p.Verified = 1`,
     )
-    .get(hashToken(token), ctx.now().toISOString()) as ParentRow | undefined;
-  return row ?? null;
+    .get(tokenHash, now.toISOString(), idleSince) as (ParentRow & { SessionSeen: string }) | undefined;
+  if (!row) return null;
+  const { SessionSeen, ...parent } = row;
+  if (Date.parse(SessionSeen) < now.getTime() - SEEN_EVERY_MS) {
+    ctx.db.prepare('UPDATE sessions SET LastSeen = ? WHERE TokenHash = ?').run(now.toISOString(), tokenHash);
+  }
+  return parent;
 }
 
 /** The signed-in parent; refuses when there is none. */
 export function requireSession(req: ApiRequest): ParentRow {
   const parent = sessionParent(req.c, req.ctx);
-  if (!parent) refuse(SIGNED_OUT);
+  if (!parent) refuseSignedOut();
   return parent;
 }
 

@@ -21,7 +21,8 @@ export interface TestServer {
   mails: Mail[];
   /** Moves the fixed clock on. */
   advance: (minutes: number) => void;
-  client: () => Client;
+  /** A client of its own network address unless one is given (several clients can share one, as behind a NAT). */
+  client: (options?: { address?: string }) => Client;
 }
 
 export interface Client {
@@ -42,11 +43,13 @@ export function testServer(options: Partial<AppOptions> = {}): TestServer {
     advance: (minutes) => {
       now += minutes * 60_000;
     },
-    client: () => makeClient(app),
+    client: (options = {}) => makeClient(app, options.address ?? `10.0.${++clients >> 8}.${clients & 255}`),
   };
 }
 
-function makeClient(app: CanteenApp): Client {
+let clients = 0;
+
+function makeClient(app: CanteenApp, address: string): Client {
   const cookies = new Map<string, string>();
   let status = 0;
   return {
@@ -59,11 +62,11 @@ function makeClient(app: CanteenApp): Client {
         else body.append(name, String(value));
       }
       const cookie = [...cookies].map(([k, v]) => `${k}=${v}`).join('; ');
-      const res = await app.request(API_BASE + path, {
-        method: 'POST',
-        body,
-        headers: cookie ? { cookie } : {},
-      });
+      const res = await app.request(
+        API_BASE + path,
+        { method: 'POST', body, headers: cookie ? { cookie } : {} },
+        { incoming: { socket: { remoteAddress: address } } },
+      );
       status = res.status;
       for (const line of res.headers.getSetCookie()) {
         const [pair, ...attributes] = line.split(';');

@@ -138,7 +138,8 @@ describe('upload names', () => {
   let child: number;
   before(async () => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'canteen-uploads-'));
-    server = testServer({ database: path.join(dir, 'canteen.db') });
+    // Every name is uploaded as a new child of the one parent: more than an account may have at once.
+    server = testServer({ database: path.join(dir, 'canteen.db'), settings: { maxChildren: 1_000 } });
     p = await signedInParent(server, addSchool(server.app), { quick: true });
     putFile(server.app.ctx, 'school/logo.png', 'image/png', LOGO);
     child = kidOf(server, p);
@@ -516,7 +517,8 @@ describe("a parent's photos", () => {
     ]);
 
   test('take at most the storage limit in all; a replaced photo frees its room', async () => {
-    const server = testServer({ settings: { parentStorageBytes: 3 * SIZE } });
+    // Room for three photos and the QR pictures of their three children.
+    const server = testServer({ settings: { parentStorageBytes: 3 * SIZE + 16 * 1024 } });
     const p = await signedInParent(server, addSchool(server.app), { quick: true });
     const added = [];
     for (let n = 0; n < 3; n++) added.push(await addChild(p, n));
@@ -528,7 +530,7 @@ describe("a parent's photos", () => {
     assert.equal(fourth.status, false);
     assert.match(
       fourth.message,
-      /^Your photos take up too much room \(at most 60 KB in all\)\. Please remove a photo/,
+      /^Your photos take up too much room \(at most 76 KB in all\)\. Please remove a photo/,
     );
     const replaced = await p.client.post('/editchildrens', [
       ['ChildrenName', 'Kid 0'],

@@ -21,7 +21,8 @@ interface World {
 }
 
 async function world(): Promise<World> {
-  const server = testServer();
+  // Every variant is sent by the one signed-in client: more registrations than one client may try in an hour.
+  const server = testServer({ settings: { registrationsPerClient: 10_000 } });
   const school = addSchool(server.app);
   const schoolCode = (
     server.app.ctx.db.prepare('SELECT SchoolCode FROM schools WHERE SchoolID = ?').get(school.schoolId) as {
@@ -37,7 +38,8 @@ async function world(): Promise<World> {
     ])
   ).result.ChildrenID;
   const email = 'pending@example.com';
-  await server.client().post('/registeration', [
+  // Codes answer only the device that asked for them: the one that sends every variant.
+  await me.client.post('/registeration', [
     ['ParentName', 'Pending Parent'],
     ['ParentEmail', email],
     ['ParentNumber', '0155555555'],
@@ -51,7 +53,7 @@ async function world(): Promise<World> {
     ['ParentPasswordOTP', lastCode(server.mails, me.email)],
   ]);
   const code = lastCode(server.mails, email);
-  await server.client().post('/sentpasswordotp', [['ParentEmail', email]]);
+  await me.client.post('/sentpasswordotp', [['ParentEmail', email]]);
   return {
     server,
     me,

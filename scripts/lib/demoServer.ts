@@ -27,9 +27,12 @@ export function schoolDayOffset(): number {
   return weekday === 6 ? -DAY_MS : weekday === 0 ? -2 * DAY_MS : 0;
 }
 
-/** Serves the web build and the API from `dataDir`, seeded with the demo school; `now` is the server's clock. */
-export async function startDemoServer(dataDir: string, now: () => Date) {
-  const port = await freePort();
+/**
+ * Serves the web build and the API from `dataDir`, seeded with the demo school; `now` is the server's clock. A given
+ * `port` starts it again where it stood, with the same data.
+ */
+export async function startDemoServer(dataDir: string, now: () => Date, port?: number) {
+  port ??= await freePort();
   const origin = `http://127.0.0.1:${port}`;
   const app = createApp({
     database: path.join(dataDir, 'canteen.db'),

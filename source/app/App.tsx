@@ -20,6 +20,7 @@ import {
 import { routeOrder, type BackRule, type RootStackParamList, type RouteName } from '../core/routes';
 import { prefetchHomeWhenIdle, screenTable } from './screenTable';
 import { safeAreaAtStart } from './safeAreaAtStart';
+import { SessionEndWatch } from './SessionEndWatch';
 import { startupMoveNow, type StartupMove } from './SplashScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -128,6 +129,7 @@ export default function App({ launch }: { launch?: Launch }) {
               ))}
             </Stack.Navigator>
             <Alerts />
+            <SessionEndWatch />
           </LanguageProvider>
         </StartupDecisionContext.Provider>
       </NavigationContainer>

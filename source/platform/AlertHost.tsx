@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { alertQueue, useQueuedAlerts, type QueuedAlert } from './alertQueue';
 import { dialogName } from '../core/dialogName';
 import { useLanguage } from '../core/language/LanguageProvider';
+import type { TextKey } from '../core/language/translate';
 
 /** Draws queued in-page alerts; on hosts with system alerts the queue stays empty and this draws nothing. */
 export function AlertHost() {
@@ -19,8 +20,9 @@ function TranslatedAlert({ alert }: { alert: QueuedAlert }) {
     <AlertCard
       alert={{
         ...alert,
-        title: alert.title && translate(alert.title),
-        message: alert.message && translate(alert.message),
+        // Queued as translated, the texts are keys of the tables.
+        title: alert.title && translate(alert.title as TextKey),
+        message: alert.message && translate(alert.message as TextKey),
       }}
     />
   );

@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 import { log } from '../core/log';
 import { takePageRequest } from './pageRequest';
 import { isRecord, type ServerReply } from './replies';
+import { reportSessionEnded } from './sessionEnd';
 import { requestTimeoutMs, serverOrigin } from '../core/settings';
 
 export const BaseUrl = serverOrigin() + '/canteenadmin/api/v3';
@@ -89,7 +90,10 @@ export async function formPost(path: string, fields: Fields = []): Promise<Serve
       } catch {
         throw new TransportFailure(timedOut ? 'timeout' : 'network', path);
       }
-      if (!response.ok) throw new TransportFailure('http', path, response.status);
+      if (!response.ok) {
+        if (response.status === 401) reportSessionEnded(path);
+        throw new TransportFailure('http', path, response.status);
+      }
       let text: string;
       try {
         text = await response.text();

@@ -4,3 +4,4 @@ export * from './qrDocument';
 export * from './endpoint';
 export * from './useRequest';
 export * from './endpoints';
+export { onSessionEnded } from './sessionEnd';

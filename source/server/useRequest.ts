@@ -2,9 +2,11 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { ask, type Endpoint, type Outcome } from './endpoint';
 
-export type RequestOptions = {
+export type RequestOptions<Value = unknown> = {
   /** Shows the busy cover while the request is out. */
   busy?: boolean;
+  /** The outcome of this very request sent before the screen opened (at launch): taken instead of asking again. */
+  sent?: Promise<Outcome<Value>>;
   /**
    * Requests that share a lane answer newest first: when a later one has started, an earlier one's outcome is
    * `stale` and its screen leaves it alone.
@@ -34,14 +36,14 @@ export function useRequest() {
     async <Args, Value>(
       target: Endpoint<Args, Value>,
       args: Args,
-      options: RequestOptions = {},
+      options: RequestOptions<Value> = {},
     ): Promise<RequestOutcome<Value>> => {
-      const { busy = false, lane } = options;
+      const { busy = false, lane, sent } = options;
       const ticket = lane === undefined ? 0 : (lanes.current.get(lane) ?? 0) + 1;
       if (lane !== undefined) lanes.current.set(lane, ticket);
       if (busy) setBusyCount((count) => count + 1);
       try {
-        const outcome = await ask(target, args);
+        const outcome = await (sent ?? ask(target, args));
         if (lane !== undefined && lanes.current.get(lane) !== ticket) return { kind: 'stale' };
         return outcome;
       } finally {

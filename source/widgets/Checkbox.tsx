@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { accent } from './theme';
+import { accent, colours } from './theme';
 
 type Props = { checked: boolean; onToggle: () => void; label: string; children?: ReactNode };
 
@@ -25,7 +25,8 @@ export function Checkbox({ checked, onToggle, label, children }: Props) {
 
 const styles = StyleSheet.create({
   // Padding makes the row as high as a finger needs; the negative margin keeps the box and label where they were.
-  row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 14, marginVertical: -8 },
+  // The box sits on the centre line of its label, one line of text or a photo with a name and a grade.
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, marginVertical: -8 },
   box: {
     width: 20,
     height: 20,
@@ -35,9 +36,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: 10,
-    marginTop: 1,
   },
   checked: { backgroundColor: accent },
-  tick: { color: '#fff', fontSize: 13, fontWeight: 'bold', lineHeight: 15 },
-  label: { flex: 1, fontSize: 14, color: '#333' },
+  tick: { color: colours.white, fontSize: 13, fontWeight: 'bold', lineHeight: 15 },
+  label: { flex: 1, fontSize: 14, color: colours.text },
 });

@@ -4,13 +4,14 @@
 //   mode "day": a tap marks a day, "Confirm" picks it, "Cancel" closes without a pick.
 // Days and months outside the limits cannot be reached; the picker opens on the held date, moved into the limits.
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useLanguage } from '../core/language/LanguageProvider';
 import { MonthGrid } from './MonthGrid';
 import { dateFromKey, dateKey, isWithin } from './calendarDates';
 import { TapAwayModal } from './TapAwayModal';
-import { accentText } from './theme';
+import { TextButton } from './TextButton';
+import { accentText, colours } from './theme';
 import { useLabel } from '../core/language/labels';
 
 export type DatePickerMode = 'month' | 'day';
@@ -76,25 +77,20 @@ function PickerPopup({ mode, value, earliest, latest, onPick, onCancel, label }:
           latest={latest}
         />
         <View style={styles.buttons}>
-          <Pressable
+          <TextButton
+            text={translate('Cancel')}
             onPress={onCancel}
             style={styles.button}
-            accessibilityRole="button"
-            accessibilityLabel={translate('Cancel')}
-          >
-            <Text style={styles.cancel}>{translate('Cancel')}</Text>
-          </Pressable>
+            textStyle={styles.cancel}
+          />
           {mode === 'day' ? (
-            <Pressable
+            <TextButton
+              text={translate('Confirm')}
               onPress={() => pick(marked)}
-              style={styles.button}
-              accessibilityRole="button"
-              accessibilityLabel={translate('Confirm')}
-              accessibilityState={{ disabled: marked === undefined }}
               disabled={marked === undefined}
-            >
-              <Text style={styles.confirm}>{translate('Confirm')}</Text>
-            </Pressable>
+              style={styles.button}
+              textStyle={styles.confirm}
+            />
           ) : null}
         </View>
       </View>
@@ -103,9 +99,9 @@ function PickerPopup({ mode, value, earliest, latest, onPick, onCancel, label }:
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#fff', borderRadius: 12, padding: 16, width: '90%', maxWidth: 400 },
+  card: { backgroundColor: colours.white, borderRadius: 12, padding: 16, width: '90%', maxWidth: 400 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
   button: { paddingHorizontal: 16, paddingVertical: 10 },
-  cancel: { fontSize: 15, color: '#555' },
+  cancel: { fontSize: 15, color: colours.textMuted },
   confirm: { fontSize: 15, fontWeight: 'bold', color: accentText },
 });

@@ -3,7 +3,8 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { useLanguage } from '../core/language/LanguageProvider';
 import { BottomSheet } from './BottomSheet';
-import { accent, accentText, onAccentText } from './theme';
+import { TextButton } from './TextButton';
+import { accent, accentText, colours, onAccentText } from './theme';
 import { spokenText } from '../core/language/labels';
 
 type Props = {
@@ -39,22 +40,18 @@ export function FilterSheet({
         </Text>
         {children}
         <View style={styles.buttons}>
-          <Pressable
-            style={[styles.button, styles.clearButton]}
+          <TextButton
+            text={translate('Clear all')}
             onPress={onClearAll}
-            accessibilityRole="button"
-            accessibilityLabel={translate('Clear all')}
-          >
-            <Text style={styles.clearText}>{translate('Clear all')}</Text>
-          </Pressable>
-          <Pressable
-            style={[styles.button, styles.filterButton]}
+            style={[styles.button, styles.clearButton]}
+            textStyle={styles.clearText}
+          />
+          <TextButton
+            text={translate('Filter')}
             onPress={onFilter}
-            accessibilityRole="button"
-            accessibilityLabel={translate('Filter')}
-          >
-            <Text style={styles.filterText}>{translate('Filter')}</Text>
-          </Pressable>
+            style={[styles.button, styles.filterButton]}
+            textStyle={styles.filterText}
+          />
         </View>
       </ScrollView>
       {pickers}
@@ -90,8 +87,8 @@ export function FilterDateField({ label, text, onPress }: FieldProps) {
 }
 
 const styles = StyleSheet.create({
-  sheetTitle: { fontSize: 18, fontWeight: 'bold', color: '#000', marginBottom: 8 },
-  section: { fontSize: 15, fontWeight: 'bold', color: '#000', marginTop: 12, marginBottom: 4 },
+  sheetTitle: { fontSize: 18, fontWeight: 'bold', color: colours.black, marginBottom: 8 },
+  section: { fontSize: 15, fontWeight: 'bold', color: colours.black, marginTop: 12, marginBottom: 4 },
   fieldRow: { flexDirection: 'row', gap: 12 },
   field: {
     flex: 1,
@@ -99,17 +96,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     borderWidth: 1,
-    borderColor: '#DDD',
+    borderColor: colours.border,
     borderRadius: 8,
     paddingHorizontal: 10,
     paddingVertical: 10,
   },
-  fieldText: { fontSize: 14, color: '#000' },
+  fieldText: { fontSize: 14, color: colours.black },
   fieldIcon: { width: 20, height: 20 },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 20 },
   button: { flex: 1, borderRadius: 8, paddingVertical: 12, alignItems: 'center' },
   clearButton: { borderWidth: 1, borderColor: accent },
   filterButton: { backgroundColor: accent },
   clearText: { color: accentText, fontWeight: 'bold' },
-  filterText: { color: '#fff', ...onAccentText },
+  filterText: { color: colours.white, ...onAccentText },
 });

@@ -8,8 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { labelIn, spokenText, type SpokenLabel } from '../core/language/labels';
-import { useLanguage } from '../core/language/LanguageProvider';
+import { labelIn, spokenText, useSpokenLanguage, type SpokenLabel } from '../core/language/labels';
 import type { LanguageCode } from '../core/language/translate';
 import { Badge, badgeText } from './Badge';
 import { icons, type IconName } from './icons';
@@ -45,7 +44,7 @@ export function IconButton({
   iconStyle,
   testID,
 }: Props) {
-  const { language } = useLanguage();
+  const language = useSpokenLanguage();
   const area = touchArea(size);
   return (
     <Pressable

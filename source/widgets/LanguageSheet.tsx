@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { useLanguage } from '../core/language/LanguageProvider';
-import type { LanguageCode } from '../core/language/translate';
+import type { LanguageCode, TextKey } from '../core/language/translate';
 import { BottomSheet } from './BottomSheet';
 
 /** The header flag of the current language: English for "en", Chinese for any other code. */
@@ -18,7 +18,7 @@ type Props = {
   closesOnBackKey?: boolean;
 };
 
-const choices: ReadonlyArray<{ code: LanguageCode; key: string }> = [
+const choices: ReadonlyArray<{ code: LanguageCode; key: TextKey }> = [
   { code: 'en', key: 'English' },
   { code: 'es', key: 'Chinese' },
 ];

@@ -3,7 +3,7 @@
 // Days are YYYY-MM-DD local dates (helpers in ./monthGrid). Arrows show when onMonthChange is given; limits
 // disable the days and months outside them; dots add a row of coloured dots under every day.
 import { memo, useMemo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
   canMoveMonth,
@@ -14,8 +14,8 @@ import {
   monthTitle,
   WEEKDAY_LABELS,
 } from './calendarDates';
-import { accent, greyText, onAccentText, touchSlop } from './theme';
-import { useLabel } from '../core/language/labels';
+import { IconButton } from './IconButton';
+import { accent, greyText, onAccentText, touchArea } from './theme';
 
 export type MonthGridProps = {
   /** Any date within the month to draw. */
@@ -33,6 +33,9 @@ export type MonthGridProps = {
 };
 
 const PLACEHOLDER_DOTS = '•••';
+const ARROW_SIZE = 22;
+// The arrows take as much room as they always have (8 around the picture); the touch area grows past it.
+const ARROW_ROOM = 8;
 const SEVENTH = `${100 / 7}%` as const;
 
 export const MonthGrid = memo(function MonthGrid({
@@ -44,7 +47,6 @@ export const MonthGrid = memo(function MonthGrid({
   earliest,
   latest,
 }: MonthGridProps) {
-  const spoken = useLabel();
   const year = month.getFullYear();
   const monthIndex = month.getMonth();
   const cells = useMemo(() => monthCells(year, monthIndex), [year, monthIndex]);
@@ -56,17 +58,15 @@ export const MonthGrid = memo(function MonthGrid({
     <View>
       <View style={styles.header}>
         {onMonthChange ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={spoken('Previous month')}
-            accessibilityState={{ disabled: !canGoBack }}
+          <IconButton
+            icon="chevron"
+            label="Previous month"
+            size={ARROW_SIZE}
             disabled={!canGoBack}
-            hitSlop={touchSlop}
             onPress={() => onMonthChange(addMonths(month, -1))}
             style={[styles.arrow, !canGoBack && styles.off]}
-          >
-            <Image source={require('../images/chevron.png')} style={[styles.arrowIcon, styles.flipped]} />
-          </Pressable>
+            iconStyle={styles.flipped}
+          />
         ) : null}
         <View
           style={styles.title}
@@ -78,17 +78,14 @@ export const MonthGrid = memo(function MonthGrid({
           <Text style={styles.year}>{title.year}</Text>
         </View>
         {onMonthChange ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={spoken('Next month')}
-            accessibilityState={{ disabled: !canGoForward }}
+          <IconButton
+            icon="chevron"
+            label="Next month"
+            size={ARROW_SIZE}
             disabled={!canGoForward}
-            hitSlop={touchSlop}
             onPress={() => onMonthChange(addMonths(month, 1))}
             style={[styles.arrow, !canGoForward && styles.off]}
-          >
-            <Image source={require('../images/chevron.png')} style={styles.arrowIcon} />
-          </Pressable>
+          />
         ) : null}
       </View>
       <View style={styles.row}>
@@ -144,8 +141,7 @@ export const MonthGrid = memo(function MonthGrid({
 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 8 },
-  arrow: { padding: 8 },
-  arrowIcon: { width: 22, height: 22 },
+  arrow: { margin: ARROW_ROOM - touchArea(ARROW_SIZE).padding },
   flipped: { transform: [{ scaleX: -1 }] },
   off: { opacity: 0.3 },
   title: { flex: 1, alignItems: 'center' },

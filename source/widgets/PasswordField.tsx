@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
 import { fieldStyles } from './FormField';
-import { useLabel } from '../core/language/labels';
-import { placeholderGrey, touchArea } from './theme';
+import { IconButton } from './IconButton';
+import { placeholderGrey } from './theme';
 
 type Props = {
   label: string;
@@ -26,7 +26,6 @@ export function PasswordField({
   shown,
   onToggleShown,
 }: Props) {
-  const spoken = useLabel();
   const [ownShown, setOwnShown] = useState(false);
   const visible = shown ?? ownShown;
   const toggle = onToggleShown ?? (() => setOwnShown((now) => !now));
@@ -43,18 +42,14 @@ export function PasswordField({
         autoCapitalize="none"
         accessibilityLabel={label}
       />
-      <Pressable
-        style={styles.eye}
+      {/* Named for what a press does now. */}
+      <IconButton
+        icon={visible ? 'eyeClosed' : 'eyeOpen'}
+        label={visible ? 'Hide password' : 'Show password'}
         onPress={toggle}
-        accessibilityRole="button"
-        accessibilityLabel={spoken('Show password')}
-        accessibilityState={{ checked: visible }}
-      >
-        <Image
-          source={visible ? require('../images/eye-closed.png') : require('../images/eye-open.png')}
-          style={styles.icon}
-        />
-      </Pressable>
+        size={22}
+        style={styles.eye}
+      />
     </View>
   );
 }
@@ -63,6 +58,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   // A browser's text field is as wide as its text at least; large text would push it past the row.
   input: { flex: 1, minWidth: 0, paddingRight: 48 },
-  eye: { position: 'absolute', right: 16, ...touchArea(22) },
-  icon: { width: 22, height: 22 },
+  eye: { position: 'absolute', right: 16 },
 });

@@ -1,4 +1,4 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { platform, type PermissionRationale, type PhotoPickerOptions, type PickerResult } from '../platform';
 import type { FilePart } from '../core/filePart';
@@ -6,7 +6,10 @@ import { useLabel } from '../core/language/labels';
 import { useLanguage } from '../core/language/LanguageProvider';
 import { log } from '../core/log';
 import { useBackKey } from '../core/navigation';
+import { icons } from './icons';
 import { TapAwayModal } from './TapAwayModal';
+import { TextButton } from './TextButton';
+import { colours } from './theme';
 
 /** What the camera and the gallery are asked for, on every pick. */
 export const photoPickerOptions: PhotoPickerOptions = {
@@ -98,24 +101,20 @@ export function PhotoChooser({ visible, onClose, onPicked }: Props) {
   return (
     <TapAwayModal onClose={onClose} label={spoken('Choose a photo')}>
       <View style={styles.card}>
-        <Pressable
-          style={styles.option}
+        <TextButton
+          text={translate('Camera')}
           onPress={Ocam}
-          accessibilityRole="button"
-          accessibilityLabel={translate('Camera')}
-        >
-          <Image source={require('../images/children/camera.png')} style={styles.icon} />
-          <Text style={styles.caption}>{translate('Camera')}</Text>
-        </Pressable>
-        <Pressable
           style={styles.option}
+          textStyle={styles.caption}
+          before={<Image source={icons.camera} style={styles.icon} />}
+        />
+        <TextButton
+          text={translate('Gallery')}
           onPress={Ofile}
-          accessibilityRole="button"
-          accessibilityLabel={translate('Gallery')}
-        >
-          <Image source={require('../images/children/gallery.png')} style={styles.icon} />
-          <Text style={styles.caption}>{translate('Gallery')}</Text>
-        </Pressable>
+          style={styles.option}
+          textStyle={styles.caption}
+          before={<Image source={icons.gallery} style={styles.icon} />}
+        />
       </View>
     </TapAwayModal>
   );
@@ -125,7 +124,7 @@ const styles = StyleSheet.create({
   card: {
     width: '70%',
     height: 100,
-    backgroundColor: '#fff',
+    backgroundColor: colours.white,
     borderRadius: 12,
     flexDirection: 'row',
     alignItems: 'center',
@@ -133,5 +132,5 @@ const styles = StyleSheet.create({
   },
   option: { alignItems: 'center', justifyContent: 'center', padding: 8, minWidth: 80 },
   icon: { width: 40, height: 40 },
-  caption: { marginTop: 6, fontSize: 14, color: '#333' },
+  caption: { marginTop: 6, fontSize: 14, color: colours.text },
 });

@@ -77,7 +77,7 @@ describe("a download into the app's document folder", () => {
 });
 
 describe('the share sheet at the bridge', () => {
-  const sheet = { title: 'QR Code PDF', type: 'pdf/pdf' };
+  const sheet = { title: 'QR Code PDF', type: 'application/pdf' };
 
   it("shares a document of the app's own folder from a copy in the cache, which other apps may read", async () => {
     await platform.share.open({ ...sheet, url: `file://${DIRS.DocumentDir}/qr_code.pdf` });

@@ -112,7 +112,7 @@ interface PaymentRow {
 
 export type Outcome =
   | { ok: true; paymentId: string; gatewayOrderId: string }
-  | { ok: false; code: 'unknown' | 'not-pending' | 'already-booked'; message: string };
+  | { ok: false; code: 'unknown' | 'not-pending' | 'already-booked' | 'child-removed'; message: string };
 
 function pendingPayment(ctx: Ctx, gatewayOrderId: string): PaymentRow | Outcome {
   const payment = ctx.db.prepare('SELECT * FROM payments WHERE GatewayOrderID = ?').get(gatewayOrderId) as
@@ -138,6 +138,18 @@ export function completePayment(ctx: Ctx, gatewayOrderId: string, bank: string, 
     if ('ok' in payment) return payment;
     const now = localDateTime(at);
     const orders = ordersOf(ctx, payment.PaymentID);
+    const fail = () =>
+      db
+        .prepare("UPDATE payments SET Status = 'failed', UpdatedOn = ? WHERE PaymentID = ?")
+        .run(now, payment.PaymentID);
+    // A child removed while the order waited has no meals to collect: nothing is charged.
+    const removed = (childId: number) =>
+      (db.prepare('SELECT Removed FROM children WHERE ChildrenID = ?').get(childId) as { Removed: number })
+        .Removed !== 0;
+    if (orders.some((order) => removed(order.ChildrenID))) {
+      fail();
+      return { ok: false, code: 'child-removed', message: 'This order is for a child who was removed.' };
+    }
     for (const order of orders) {
       const held = heldMenuIds(db, order.ChildrenID, order.Period);
       const clash = orderItems(db, order.OrderID).find((i) => held.includes(i.MenuID));

@@ -195,14 +195,20 @@ describe('registration, verification and login', () => {
     const { server, client, email } = await registered();
     const code = lastCode(server.mails, email);
     const wrong = code === '123456' ? '654321' : '123456';
+    const messages = [];
     for (let i = 0; i < 5; i++) {
       const reply = await client.post('/verifyotp', [
         ['ParentEmail', email],
         ['ParentOTP', wrong],
         ['FirebaseToken', ''],
       ]);
-      assert.equal(reply.message, 'Invalid OTP');
+      messages.push(reply.message);
     }
+    // The try that locks the code already says so, so that the app can tell it from a wrong code.
+    assert.deepEqual(messages, [
+      ...Array(4).fill('Invalid OTP'),
+      'Too many wrong tries. Please ask for a new code.',
+    ]);
     const locked = await client.post('/verifyotp', [
       ['ParentEmail', email],
       ['ParentOTP', code],
@@ -434,7 +440,7 @@ describe('password change', () => {
     assert.equal((await client.post('/viewparents', [['ParentID', parentId]])).status, true);
     assert.deepEqual(await phone.post('/viewparents', [['ParentID', parentId]]), {
       status: false,
-      message: 'Your session has ended. Please log in again.',
+      message: 'Please sign in again.',
     });
     assert.equal((await login(phone, email, 'secret2')).status, true, 'the new password signs in');
   });

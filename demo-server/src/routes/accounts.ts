@@ -3,12 +3,25 @@ import { deleteCookie, getCookie, setCookie } from 'hono/cookie';
 import { refuse, type Api, type ApiRequest, type Handler } from '../api';
 import { CODE_MESSAGES, codeMessage, codesSchema, issueCode, useCode } from '../codes';
 import type { Ctx } from '../context';
-import { hashPassword, verifyPassword } from '../passwords';
-import { endAllSessions, hashToken, reachedOverHttps, signIn, type ParentRow } from '../session';
-import { Backoff, RateLimit, clientAddress, waitText } from '../throttle';
+import { checkPassword, makePasswordHash } from '../hashing';
+import { hashPassword } from '../passwords';
+import { endAllSessions, hashToken, reachedOverHttps, signIn, signOut, type ParentRow } from '../session';
+import {
+  TOO_MANY_TRIES,
+  devicesSchema,
+  isTrustedDevice,
+  liftLoginLock,
+  limitKey,
+  passwordTry,
+  requestDevice,
+  requesterKeys,
+  signInLimits,
+  trustDevice,
+} from '../signin';
+import { waitText } from '../throttle';
 import { addMinutes } from '../time';
 
-export const schema = codesSchema;
+export const schema = codesSchema + devicesSchema;
 
 export const EMAIL_PATTERN = /^[A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,4}$/;
 export const EMAIL_TAKEN = 'The parent email has already been taken.';
@@ -91,75 +104,99 @@ export function nameField(req: ApiRequest, name: string, max: number): string {
 // Checked against when the address is unknown, so that an unknown address costs the time of a known one.
 let unknownHash: Promise<string> | undefined;
 
+/** Checks a sign-in password (or the current one before a change) within the sign-in limits. */
+export async function passwordMatches(
+  req: ApiRequest,
+  email: string,
+  parent: ParentRow | null,
+  password: string,
+): Promise<boolean> {
+  const attempt = passwordTry(req.c, req.ctx, email, parent?.ParentID ?? null);
+  unknownHash ??= hashPassword(crypto.randomBytes(16).toString('hex'));
+  const parentId = parent?.ParentID ?? null;
+  const right = await checkPassword(
+    req.ctx,
+    limitKey(req.c, req.ctx, parentId),
+    parentId !== null && isTrustedDevice(req.c, req.ctx, parentId),
+    password,
+    parent?.PasswordHash ?? (await unknownHash),
+  );
+  attempt.settle(!!parent && right);
+  return !!parent && right;
+}
+
 export function register(accountApi: Api, ctx: Ctx): void {
   // Every endpoint here is used before the parent is signed in.
   const api = {
     post: (path: string, handler: Handler) => accountApi.post(path, handler, { signedOut: true }),
   };
-  const settings = ctx.settings;
-  const day = 24 * 3_600_000;
-  const accountTries = new Backoff(() => ({
-    free: settings.loginFreeTries,
-    firstDelayMs: settings.loginFirstDelayMs,
-    maxDelayMs: settings.loginMaxDelayMs,
-    forgetMs: day,
-  }));
-  const clientTries = new Backoff(() => ({
-    free: settings.loginClientFreeTries,
-    firstDelayMs: settings.loginFirstDelayMs,
-    maxDelayMs: settings.loginMaxDelayMs,
-    forgetMs: day,
-  }));
-  const codesPerAddress = new RateLimit(
-    () => settings.codeRequestsPerAddress,
-    () => settings.codeRequestMinutes * 60_000,
-  );
-  const codesPerClient = new RateLimit(
-    () => settings.codeRequestsPerClient,
-    () => settings.codeRequestMinutes * 60_000,
-  );
+  const limits = signInLimits(ctx);
 
-  /** Mails a code unless the address has had its share; false when it has. */
-  const mailCode = (parent: ParentRow, purpose: 'verify' | 'reset'): boolean => {
-    if (codesPerAddress.waitMs(String(parent.ParentID), ctx.now()) > 0) return false;
-    codesPerAddress.record(String(parent.ParentID), ctx.now());
-    issueCode(ctx, parent, purpose);
-    return true;
+  /**
+   * Mails a code unless the address has had its share from this client, or (for a client that is not one of its
+   * trusted devices) from everyone; the wait when it has, else 0.
+   */
+  const mailCode = (req: ApiRequest, parent: ParentRow, purpose: 'verify' | 'reset'): number => {
+    const now = ctx.now();
+    // The code is bound to whoever asked for it; a device without a cookie gets one for next time.
+    const [requester] = requesterKeys(req.c, ctx);
+    const address = String(parent.ParentID);
+    // Counted per network address (cookies are free to get), a trusted device of the parent on its own.
+    const pair = `${address}|${limitKey(req.c, ctx, parent.ParentID)}`;
+    const trusted = isTrustedDevice(req.c, ctx, parent.ParentID);
+    const wait = Math.max(
+      limits.mailsPerAddressClient.waitMs(pair, now),
+      trusted ? 0 : limits.mailsPerAddress.waitMs(address, now),
+    );
+    if (wait > 0) return wait;
+    limits.mailsPerAddressClient.record(pair, now);
+    if (!trusted) limits.mailsPerAddress.record(address, now);
+    issueCode(ctx, parent, purpose, requester);
+    requestDevice(req.c, ctx, { issue: true });
+    return 0;
   };
 
-  /** Refuses a client that has asked for too many codes; counts this request. */
-  const countCodeRequest = (req: ApiRequest): void => {
-    const client = clientAddress(req.c);
-    const wait = codesPerClient.waitMs(client, ctx.now());
+  /** Refuses a client that has asked for too many codes; counts this request (a trusted device asks freely). */
+  const countCodeRequest = (req: ApiRequest, parent: ParentRow | null): void => {
+    if (parent && isTrustedDevice(req.c, ctx, parent.ParentID)) return;
+    const client = limitKey(req.c, ctx, null);
+    const wait = limits.codeRequestsPerClient.waitMs(client, ctx.now());
     if (wait > 0)
       refuse(`Too many codes were asked for from this device. Please try again in ${waitText(wait)}.`);
-    codesPerClient.record(client, ctx.now());
+    limits.codeRequestsPerClient.record(client, ctx.now());
   };
 
-  const refuseAddressLimit = (parent: ParentRow): never =>
-    refuse(
-      `Too many codes were sent to this address. Please try again in ${waitText(
-        codesPerAddress.waitMs(String(parent.ParentID), ctx.now()),
-      )}.`,
-    );
+  const refuseAddressLimit = (wait: number): never =>
+    refuse(`Too many codes were sent to this address. Please try again in ${waitText(wait)}.`);
 
-  /** Refuses a client that sent too many wrong codes lately; the account's own lockout is the code's check. */
-  const checkCodeClient = (req: ApiRequest): string => {
-    const key = clientAddress(req.c);
-    const wait = clientTries.waitMs(key, ctx.now());
-    if (wait > 0) refuse(`Too many wrong tries. Please wait ${waitText(wait)} and try again.`);
-    return key;
+  /**
+   * Refuses a client that sent too many wrong codes lately (the account's own lockout is the code's check); gives
+   * the key its wrong codes count under and the requester its codes were mailed for.
+   */
+  const checkCodeClient = (req: ApiRequest, parent: ParentRow | null) => {
+    const key = limitKey(req.c, ctx, parent?.ParentID ?? null);
+    const wait = limits.client.waitMs(key, ctx.now());
+    if (wait > 0) refuse(TOO_MANY_TRIES(wait));
+    return { key, requesters: requesterKeys(req.c, ctx) };
   };
-  api.post('/schoolcode', ({ form }) => {
-    const code = form.text('SchoolCode', { max: 50 }).trim();
+
+  api.post('/schoolcode', (req) => {
+    const code = req.form.text('SchoolCode', { max: 50 }).trim();
     const school = ctx.db
       .prepare('SELECT SchoolID, SchoolCode, SchoolNameEnglish FROM schools WHERE SchoolCode = ?')
       .get(code);
     if (!school) refuse('Invalid School code');
+    // Registration starts here: the device gets its cookie before it asks for a code.
+    requestDevice(req.c, ctx, { issue: true });
     return { status: true, message: 'School code Verified', result: school };
   });
 
   api.post('/registeration', async (req) => {
+    // Counted before anything is read, refusals too, so that taken addresses cannot be listed quickly.
+    const client = limitKey(req.c, ctx, null);
+    const wait = limits.registrations.waitMs(client, ctx.now());
+    if (wait > 0) refuse(`Too many registrations from this device. Please try again in ${waitText(wait)}.`);
+    limits.registrations.record(client, ctx.now());
     const name = nameField(req, 'ParentName', 100);
     const email = emailField(req);
     const phone = phoneField(req);
@@ -172,14 +209,14 @@ export function register(accountApi: Api, ctx: Ctx): void {
     if (ctx.db.prepare('SELECT 1 FROM parents WHERE ParentNumber = ?').get(phone)) {
       refuse(NUMBER_TAKEN, { errors: NUMBER_TAKEN });
     }
-    const hash = await hashPassword(password);
+    const hash = await makePasswordHash(ctx, client, false, password);
     // Checked again after the slow hash: another registration may have taken the address meanwhile.
     if (findParentByEmail(ctx, email)) refuse(EMAIL_TAKEN, { errors: EMAIL_TAKEN });
     if (ctx.db.prepare('SELECT 1 FROM parents WHERE ParentNumber = ?').get(phone)) {
       refuse(NUMBER_TAKEN, { errors: NUMBER_TAKEN });
     }
     const parent = createParent(ctx, { schoolId, name, email, phone, passwordHash: hash });
-    mailCode(parent, 'verify');
+    mailCode(req, parent, 'verify');
     return {
       status: true,
       message: 'Registered. A verification code has been sent to your e-mail address.',
@@ -191,24 +228,14 @@ export function register(accountApi: Api, ctx: Ctx): void {
     const email = req.form.text('ParentEmail', { max: 100 });
     const password = req.form.text('ParentPassword', { max: 128 });
     const token = req.form.text('FirebaseToken', { max: 4096, allowEmpty: true });
-    const account = `account:${email.trim().toLowerCase()}`;
-    const client = clientAddress(req.c);
-    const wait = Math.max(accountTries.waitMs(account, ctx.now()), clientTries.waitMs(client, ctx.now()));
-    if (wait > 0) refuse(`Too many wrong tries. Please wait ${waitText(wait)} and try again.`);
-    // Counted as wrong before the slow check, so that tries at one account sent at once cannot all slip in.
-    accountTries.fail(account, ctx.now());
     const parent = findParentByEmail(ctx, email);
-    unknownHash ??= hashPassword(crypto.randomBytes(16).toString('hex'));
-    const right = await verifyPassword(password, parent?.PasswordHash ?? (await unknownHash));
-    if (!parent || !right) {
-      clientTries.fail(client, ctx.now());
-      refuse(LOGIN_REFUSED);
-    }
-    accountTries.clear(account);
+    // An unknown address is checked too, so that it answers as slowly as a known one.
+    const right = await passwordMatches(req, email, parent, password);
+    if (!parent || !right) refuse(LOGIN_REFUSED);
     ctx.db.prepare('UPDATE parents SET FirebaseToken = ? WHERE ParentID = ?').run(token, parent.ParentID);
     if (!parent.Verified) {
       // The code screen comes next; a fresh code waits for the parent there (the last one when enough were sent).
-      mailCode(parent, 'verify');
+      mailCode(req, parent, 'verify');
       return {
         status: true,
         otpverify: 0,
@@ -216,7 +243,9 @@ export function register(accountApi: Api, ctx: Ctx): void {
         result: parentRecord(parent, false),
       };
     }
+    // The session cookie first: clients that keep one cookie of a reply keep that one.
     signIn(req.c, ctx, parent.ParentID);
+    trustDevice(req.c, ctx, parent.ParentID);
     return {
       status: true,
       otpverify: 1,
@@ -229,54 +258,57 @@ export function register(accountApi: Api, ctx: Ctx): void {
     const email = req.form.text('ParentEmail', { max: 100 });
     const sent = req.form.text('ParentOTP', { max: 20 }).trim();
     const token = req.form.text('FirebaseToken', { max: 4096, allowEmpty: true });
-    const client = checkCodeClient(req);
     const parent = findParentByEmail(ctx, email);
+    const { key, requesters } = checkCodeClient(req, parent);
     if (!parent) {
-      clientTries.fail(client, ctx.now());
+      limits.client.fail(key, ctx.now());
       refuse(CODE_MESSAGES.wrong);
     }
     if (parent.Verified) refuse('This e-mail address is already verified. Please log in.');
-    const check = useCode(ctx, parent.ParentID, 'verify', sent);
-    if (check === 'wrong') clientTries.fail(client, ctx.now());
-    if (check !== 'ok') refuse(codeMessage(ctx, parent.ParentID, check));
+    const check = useCode(ctx, parent.ParentID, 'verify', sent, requesters);
+    if (check === 'wrong' || check === 'locked') limits.client.fail(key, ctx.now());
+    if (check !== 'ok') refuse(codeMessage(ctx, parent.ParentID, check, requesters[0]));
     ctx.db
       .prepare('UPDATE parents SET Verified = 1, FirebaseToken = ? WHERE ParentID = ?')
       .run(token, parent.ParentID);
     signIn(req.c, ctx, parent.ParentID);
+    trustDevice(req.c, ctx, parent.ParentID);
     return { status: true, message: 'Registered Successfully', result: { user: parentRecord(parent, true) } };
   });
 
   api.post('/resentotp', (req) => {
     const email = req.form.text('ParentEmail', { max: 100 });
-    countCodeRequest(req);
     const parent = findParentByEmail(ctx, email);
+    countCodeRequest(req, parent);
     if (!parent) refuse('No account uses this e-mail address.');
     if (parent.Verified) refuse('This e-mail address is already verified. Please log in.');
-    if (!mailCode(parent, 'verify')) refuseAddressLimit(parent);
+    const wait = mailCode(req, parent, 'verify');
+    if (wait) refuseAddressLimit(wait);
     return { status: true, message: 'OTP sent' };
   });
 
   api.post('/sentpasswordotp', (req) => {
     const email = req.form.text('ParentEmail', { max: 100 });
-    countCodeRequest(req);
     const parent = findParentByEmail(ctx, email);
+    countCodeRequest(req, parent);
     if (!parent) refuse("The entered mail id didn't exist");
-    if (!mailCode(parent, 'reset')) refuseAddressLimit(parent);
+    const wait = mailCode(req, parent, 'reset');
+    if (wait) refuseAddressLimit(wait);
     return { status: true, message: 'OTP sent' };
   });
 
   api.post('/passwordotpverify', (req) => {
     const email = req.form.text('ParentEmail', { max: 100 });
     const sent = req.form.text('ParentPasswordOTP', { max: 20 });
-    const client = checkCodeClient(req);
     const parent = findParentByEmail(ctx, email);
+    const { key, requesters } = checkCodeClient(req, parent);
     if (!parent) {
-      clientTries.fail(client, ctx.now());
+      limits.client.fail(key, ctx.now());
       refuse(CODE_MESSAGES.wrong);
     }
-    const check = useCode(ctx, parent.ParentID, 'reset', sent);
-    if (check === 'wrong') clientTries.fail(client, ctx.now());
-    if (check !== 'ok') refuse(codeMessage(ctx, parent.ParentID, check));
+    const check = useCode(ctx, parent.ParentID, 'reset', sent, requesters);
+    if (check === 'wrong' || check === 'locked') limits.client.fail(key, ctx.now());
+    if (check !== 'ok') refuse(codeMessage(ctx, parent.ParentID, check, requesters[0]));
     // The new password may only be set by whoever proved the code, within the code's lifetime.
     const grant = crypto.randomBytes(32).toString('base64url');
     ctx.db
@@ -307,14 +339,33 @@ export function register(accountApi: Api, ctx: Ctx): void {
         )
         .get(hashToken(grant), parent.ParentID, now);
     if (!parent || !grant || !valid) refuse('Please verify the security code first.');
-    const hash = await hashPassword(password);
+    const hash = await makePasswordHash(
+      ctx,
+      limitKey(req.c, ctx, parent.ParentID),
+      isTrustedDevice(req.c, ctx, parent.ParentID),
+      password,
+    );
     const used = ctx.db
       .prepare('UPDATE reset_grants SET UsedAt = ? WHERE TokenHash = ? AND UsedAt IS NULL')
       .run(now, hashToken(grant));
     if (used.changes !== 1) refuse('Please verify the security code first.');
     ctx.db.prepare('UPDATE parents SET PasswordHash = ? WHERE ParentID = ?').run(hash, parent.ParentID);
     endAllSessions(ctx, parent.ParentID);
+    // Whoever proved the mailed code owns the address: the lock that guessing put on the account is lifted,
+    // and this device is known from now on.
+    liftLoginLock(ctx, parent.ParentEmail);
+    trustDevice(req.c, ctx, parent.ParentID);
     deleteCookie(req.c, RESET_COOKIE, { path: '/' });
     return { status: true, message: 'Password Changed Successfully' };
   });
+
+  // Not one of the canteen's own endpoints: the app says so when the parent logs out, and ignores a failure.
+  accountApi.post(
+    '/logout',
+    (req) => {
+      signOut(req.c, ctx);
+      return { status: true, message: 'Logged out' };
+    },
+    { signedOut: true },
+  );
 }

@@ -1,7 +1,15 @@
 import crypto from 'node:crypto';
 import { refuse, type Api, type ApiRequest } from '../api';
 import type { Ctx } from '../context';
-import { putFile, removeFile, requirePictureRoom, storeFile, storePicture } from '../files';
+import {
+  getFile,
+  putFile,
+  removeFile,
+  requirePictureRoom,
+  requireRoom,
+  storeFile,
+  storePicture,
+} from '../files';
 import type { Picture } from '../form';
 import { newQrToken, qrPdf, qrPng } from '../qr';
 import {
@@ -78,6 +86,11 @@ export function createChild(ctx: Ctx, child: NewChild): ChildRow {
   return save();
 }
 
+/** Room a child's QR picture takes, counted before it is made (a QR picture of a token is about 2 KB). */
+const QR_PICTURE_ROOM = 4 * 1024;
+
+const documentName = (child: ChildRow) => `documents/${child.DocumentName}.pdf`;
+
 function gradeField(req: ApiRequest, parent: ParentRow): number {
   const gradeId = req.form.id('ChildrenGrade');
   const grade = req.ctx.db.prepare('SELECT * FROM grades WHERE GradeID = ?').get(gradeId) as
@@ -133,7 +146,7 @@ export function register(api: Api, ctx: Ctx): void {
         .run(child.ChildrenID);
       removeFile(ctx, child.ChildrenImage);
       removeFile(ctx, child.ChildrenQrCode);
-      removeFile(ctx, `documents/${child.DocumentName}.pdf`);
+      removeFile(ctx, documentName(child));
       for (const listener of ctx.hooks.childRemoved) listener(child.ChildrenID);
     })();
     return { status: true, message: 'Child Removed Successfully' };
@@ -161,7 +174,14 @@ export function register(api: Api, ctx: Ctx): void {
     const name = req.form.text('ChildrenName', { max: 100 }).trim();
     const gradeId = gradeField(req, parent);
     const photo = req.form.picture('ChildrenImage');
-    requirePictureRoom(ctx, parent.ParentID, photo);
+    const { count } = ctx.db
+      .prepare('SELECT COUNT(*) AS count FROM children WHERE ParentID = ? AND Removed = 0')
+      .get(parent.ParentID) as { count: number };
+    if (count >= ctx.settings.maxChildren) {
+      refuse(`An account can have at most ${ctx.settings.maxChildren} children.`);
+    }
+    // The child's QR picture is kept with the photos.
+    requireRoom(ctx, parent.ParentID, (photo?.bytes.length ?? 0) + QR_PICTURE_ROOM);
     const child = createChild(ctx, {
       parentId: parent.ParentID,
       schoolId: parent.ParentSchoolID,
@@ -202,6 +222,8 @@ export function register(api: Api, ctx: Ctx): void {
         .prepare('UPDATE children SET ChildrenName = ?, GradeID = ?, ChildrenImage = ? WHERE ChildrenID = ?')
         .run(name, gradeId, image, child.ChildrenID);
       if (photo) removeFile(ctx, child.ChildrenImage);
+      // The QR document prints the name and class: made again when next asked for.
+      if (name !== child.ChildrenName || gradeId !== child.GradeID) removeFile(ctx, documentName(child));
     })();
     return { status: true, message: 'Changes Saved' };
   });
@@ -209,16 +231,20 @@ export function register(api: Api, ctx: Ctx): void {
   api.post('/generatepdf', async (req) => {
     const parent = requireSession(req);
     const child = requireChild(req, 'ChildID', parent);
-    const school = getSchool(ctx, parent.ParentSchoolID);
-    const pdf = await qrPdf({
-      token: child.QrToken,
-      childName: child.ChildrenName,
-      className: gradeName(ctx, child.GradeID),
-      schoolName: school.SchoolNameEnglish,
-    });
     // Fetched by a plain download without the session, so its name is the child's own random one.
-    const name = `documents/${child.DocumentName}.pdf`;
-    putFile(ctx, name, 'application/pdf', pdf);
+    const name = documentName(child);
+    // Made once per child and name: kept until the child is renamed, moved to another class or removed.
+    if (!getFile(ctx, name)) {
+      const school = getSchool(ctx, parent.ParentSchoolID);
+      const pdf = await qrPdf({
+        token: child.QrToken,
+        childName: child.ChildrenName,
+        className: gradeName(ctx, child.GradeID),
+        schoolName: school.SchoolNameEnglish,
+      });
+      requireRoom(ctx, parent.ParentID, pdf.length);
+      putFile(ctx, name, 'application/pdf', pdf);
+    }
     return { status: true, message: 'QR document ready', file_path: ctx.imageUrl + name };
   });
 }

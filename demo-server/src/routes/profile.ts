@@ -1,9 +1,10 @@
 import { refuse, type Api } from '../api';
 import type { Ctx } from '../context';
 import { removeFile, requirePictureRoom, storePicture } from '../files';
-import { hashPassword, verifyPassword } from '../passwords';
+import { makePasswordHash } from '../hashing';
 import { endOtherSessions, requireParent } from '../session';
-import { NUMBER_TAKEN, nameField, passwordField, phoneField } from './accounts';
+import { isTrustedDevice, limitKey } from '../signin';
+import { NUMBER_TAKEN, nameField, passwordField, passwordMatches, phoneField } from './accounts';
 import { unreadCount } from './notifications';
 
 export function register(api: Api, ctx: Ctx): void {
@@ -54,8 +55,16 @@ export function register(api: Api, ctx: Ctx): void {
     const parent = requireParent(req);
     const oldPassword = req.form.text('OldPassword', { max: 128 });
     const newPassword = passwordField(req, 'NewPassword');
-    if (!(await verifyPassword(oldPassword, parent.PasswordHash))) refuse('Current Password does not match');
-    const hash = await hashPassword(newPassword);
+    // Counted with the sign-in's wrong passwords: a session is no way round their limits.
+    if (!(await passwordMatches(req, parent.ParentEmail, parent, oldPassword))) {
+      refuse('Current Password does not match');
+    }
+    const hash = await makePasswordHash(
+      ctx,
+      limitKey(req.c, ctx, parent.ParentID),
+      isTrustedDevice(req.c, ctx, parent.ParentID),
+      newPassword,
+    );
     ctx.db.transaction(() => {
       ctx.db.prepare('UPDATE parents SET PasswordHash = ? WHERE ParentID = ?').run(hash, parent.ParentID);
       // Whoever knew the old password is signed out everywhere else.

@@ -1,11 +1,11 @@
 import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
 
 import { log } from '../log';
-import { hasTable, translateIn, type LanguageCode } from './translate';
+import { hasTable, translateIn, type LanguageCode, type TextKey } from './translate';
 
 export type LanguageContextValue = {
   language: LanguageCode;
-  translate: (key: string, parameters?: Readonly<Record<string, unknown>>) => string;
+  translate: (key: TextKey, parameters?: Readonly<Record<string, unknown>>) => string;
   changeLanguage: (code: LanguageCode) => void;
 };
 
@@ -29,7 +29,7 @@ export function LanguageProvider({
   }, []);
 
   const translate = useCallback(
-    (key: string, parameters?: Readonly<Record<string, unknown>>) => translateIn(language, key, parameters),
+    (key: TextKey, parameters?: Readonly<Record<string, unknown>>) => translateIn(language, key, parameters),
     [language],
   );
 

@@ -215,4 +215,14 @@ export const chinese: Readonly<Record<string, string>> = {
   'Please choose a PNG or JPEG picture.': '请选择 PNG 或 JPEG 格式的图片。',
   "To allow notifications, open this site's settings in your browser (the icon beside the address), allow notifications, and reload the page.":
     '如需允许通知，请在浏览器中打开本网站的设置（网址旁的图标），允许通知，然后重新载入页面。',
+  'You have been signed out.': '您已退出登录。',
+  'Please sign in again.': '请重新登录。',
+  'Too many wrong tries: this code is locked. Tap "Resend" for a new code.':
+    '错误次数太多，此验证码已锁定。请点击“Resend”获取新的验证码。',
+  'Too many wrong codes. Please try again in # minutes.': '错误次数太多，请在 # 分钟后再试。',
+  'Too many wrong codes. Please try again in # seconds.': '错误次数太多，请在 # 秒后再试。',
+  'Too many wrong codes. Please try again later.': '错误次数太多，请稍后再试。',
+  'This code has expired. Tap "Resend" for a new code.': '此验证码已过期。请点击“Resend”获取新的验证码。',
+  'No code is waiting for this address. Tap "Resend" for a new code.':
+    '此邮箱没有待用的验证码。请点击“Resend”获取新的验证码。',
 };

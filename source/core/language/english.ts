@@ -1,6 +1,6 @@
 // Keys are the English texts themselves, so a missing entry still reads as English.
 // Keys must match what the screens pass exactly, spaces and apostrophes included.
-export const english: Readonly<Record<string, string>> = {
+const englishTable = {
   hello: 'hello',
   ' Register to get Started': 'Register to get Started',
   'Full Name': 'Full Name',
@@ -178,4 +178,85 @@ export const english: Readonly<Record<string, string>> = {
   'Please choose a PNG or JPEG picture.': 'Please choose a PNG or JPEG picture.',
   "To allow notifications, open this site's settings in your browser (the icon beside the address), allow notifications, and reload the page.":
     "To allow notifications, open this site's settings in your browser (the icon beside the address), allow notifications, and reload the page.",
+  // Said when the server has ended the session of a signed-in parent.
+  'You have been signed out.': 'You have been signed out.',
+  'Please sign in again.': 'Please sign in again.',
+  // Refusals of an e-mail or reset code that say more than "Invalid OTP"; "#" stands for the number of the wait.
+  'Too many wrong tries: this code is locked. Tap "Resend" for a new code.':
+    'Too many wrong tries: this code is locked. Tap "Resend" for a new code.',
+  'Too many wrong codes. Please try again in # minutes.':
+    'Too many wrong codes. Please try again in # minutes.',
+  'Too many wrong codes. Please try again in # seconds.':
+    'Too many wrong codes. Please try again in # seconds.',
+  'Too many wrong codes. Please try again later.': 'Too many wrong codes. Please try again later.',
+  'This code has expired. Tap "Resend" for a new code.':
+    'This code has expired. Tap "Resend" for a new code.',
+  'No code is waiting for this address. Tap "Resend" for a new code.':
+    'No code is waiting for this address. Tap "Resend" for a new code.',
+  // Texts the screens show as their own keys in English.
+  // Texts no table translates: they read as written in both languages.
+  'Order Incomplete': 'Order Incomplete',
+  'Payment Incomplete': 'Payment Incomplete',
+  'Payment Cancelled': 'Payment Cancelled',
+  'Scanned Again': 'Scanned Again',
+  'Phone Number must not Exceed 15 digits': 'Phone Number must not Exceed 15 digits',
+  'Enter your email': 'Enter your email',
+  'Phone Number': 'Phone Number',
+  'Enter your phone': 'Enter your phone',
+  'Enter the verification code we just sent on your email address':
+    'Enter the verification code we just sent on your email address',
+  'Children list': 'Children list',
+  'Are you sure, You want to delete Child,': 'Are you sure, You want to delete Child,',
+  ' Once action is performed it can’t be undone !!': ' Once action is performed it can’t be undone !!',
+  'QR downloaded successfully!': 'QR downloaded successfully!',
+  'Are you sure, You want to Logout': 'Are you sure, You want to Logout',
+  'Logout Success': 'Logout Success',
+  'Enter full name': 'Enter full name',
+  'Enter Current password': 'Enter Current password',
+  'Enter New password': 'Enter New password',
+  'Password Sucessfully Changed': 'Password Sucessfully Changed',
+  'Changes Sucessfully Saved': 'Changes Sucessfully Saved',
+  'No Notifications': 'No Notifications',
+  'No Order History': 'No Order History',
+  'No items in cart': 'No items in cart',
+  'Are you sure, You want to Remove': 'Are you sure, You want to Remove',
+  'Removed Successfully': 'Removed Successfully',
+  'Menu already Added': 'Menu already Added',
+  'Add Product': 'Add Product',
+  'School:': 'School:',
+  'Menu For The Dates : ': 'Menu For The Dates : ',
+  Amount: 'Amount',
+  'This Menu is available from': 'This Menu is available from',
+  'This Menu is available on': 'This Menu is available on',
+  'Order Completed': 'Order Completed',
+  'Order Pending': 'Order Pending',
+  'Order Cancelled': 'Order Cancelled',
+  'Order Expires Soon': 'Order Expires Soon',
+  'Sorry.! Error Network': 'Sorry.! Error Network',
+  'Product Successfully Added': 'Product Successfully Added',
+  'Menu Starts from :': 'Menu Starts from :',
+  'Menu Ends on :': 'Menu Ends on :',
+  'Class is required': 'Class is required',
+  'Phone Number is required': 'Phone Number is required',
+  'Phone Number must be at least 10 digits': 'Phone Number must be at least 10 digits',
+  'Password is required': 'Password is required',
+  'Password must be at least 6 characters': 'Password must be at least 6 characters',
+  'Confirm Password is required': 'Confirm Password is required',
+  'Current Password does not match': 'Current Password does not match',
+  'No Menu Found': 'No Menu Found',
+  Guide: 'Guide',
+  'Privacy Policy': 'Privacy Policy',
+  'Add Order': 'Add Order',
+  'Change Language': 'Change Language',
+  'Intro Guide': 'Intro Guide',
+  Skip: 'Skip',
+  Next: 'Next',
+  'Double scan': 'Double scan',
+  OK: 'OK',
+  Confirm: 'Confirm',
 };
+
+/** The texts the screens may ask for: a key missing here fails the typecheck. */
+export type TextKey = keyof typeof englishTable;
+
+export const english: Readonly<Record<TextKey, string>> = englishTable;

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { createContext, createElement, useCallback, useContext, type ReactNode } from 'react';
 
 import { useLanguage } from './LanguageProvider';
 import type { LanguageCode } from './translate';
@@ -76,9 +76,22 @@ export function labelIn(code: LanguageCode, label: SpokenLabel): string {
   return code === 'en' ? label : chineseLabels[label];
 }
 
-/** The spoken names in the app's current language. */
-export function useLabel(): (label: SpokenLabel) => string {
+const SpokenLanguageContext = createContext<LanguageCode | undefined>(undefined);
+
+/** Screens whose texts are all in one language have every control inside speak it, whatever the app's language. */
+export function SpeakIn({ language, children }: { language: LanguageCode; children: ReactNode }) {
+  return createElement(SpokenLanguageContext.Provider, { value: language }, children);
+}
+
+/** The language spoken names take here: the screen's own, else the app's current language. */
+export function useSpokenLanguage(): LanguageCode {
   const { language } = useLanguage();
+  return useContext(SpokenLanguageContext) ?? language;
+}
+
+/** The spoken names in the language of the screen around them. */
+export function useLabel(): (label: SpokenLabel) => string {
+  const language = useSpokenLanguage();
   return useCallback((label: SpokenLabel) => labelIn(language, label), [language]);
 }
 

@@ -3,18 +3,39 @@ import { english } from './english';
 
 const englishKeys = Object.keys(english);
 const chineseKeys = Object.keys(chinese);
-const sharedKeys = englishKeys.filter((key) => Object.hasOwn(chinese, key));
 
 // Rows whose Chinese value is deliberately left in English.
 const staysEnglish = ['English', 'RM', 'Enter Full IC No'];
 
-describe('table sizes', () => {
-  test.each([
-    ['English', englishKeys.length, 166],
-    ['Chinese', chineseKeys.length, 208],
-    ['shared', sharedKeys.length, 157],
-  ])('%s table has the agreed number of keys', (_name, actual, expected) => {
-    expect(actual).toBe(expected);
+// English texts the Chinese table has no row for: the screens show them in English in both languages.
+const englishInBoth = [
+  'Enter your Email',
+  'Phone No',
+  'Enter Phone Number',
+  ' Enter the verification code we just sent on your email address',
+  " Don't received code",
+  'Payment Success',
+  'Are you sure, You want to delete Children,',
+  ' Once action is performed it can’t undone !!',
+  'Image downloaded successfully!',
+  'OK',
+  'Confirm',
+  'Order Incomplete',
+  'Payment Incomplete',
+  'Payment Cancelled',
+  'Scanned Again',
+  'Phone Number must not Exceed 15 digits',
+];
+
+describe('the two tables pair up', () => {
+  test('every English text has its Chinese row, or stands on the list shown in English in both', () => {
+    expect(englishKeys.filter((key) => !Object.hasOwn(chinese, key)).sort()).toEqual(
+      [...englishInBoth].sort(),
+    );
+  });
+
+  test('every Chinese row translates a text of the English table', () => {
+    expect(chineseKeys.filter((key) => !Object.hasOwn(english, key))).toEqual([]);
   });
 });
 
@@ -27,11 +48,13 @@ describe('English table', () => {
   };
 
   test.each(Object.entries(exceptions))('%j gives %j', (key, value) => {
-    expect(english[key]).toBe(value);
+    expect((english as Record<string, string>)[key]).toBe(value);
   });
 
   test('every other entry shows its own key', () => {
-    const differing = englishKeys.filter((key) => !(key in exceptions) && english[key] !== key);
+    const differing = englishKeys.filter(
+      (key) => !(key in exceptions) && (english as Record<string, string>)[key] !== key,
+    );
     expect(differing).toEqual([]);
   });
 });
@@ -71,15 +94,15 @@ describe('keys are matched exactly', () => {
     [' Don’t received code', false, false],
     [' Once action is performed it can’t undone !!', true, false],
     [" Once action is performed it can't undone !!", false, false],
-    [' Once action is performed it can’t be undone !!', false, true],
-    ['Menu For The Dates : ', false, true],
+    [' Once action is performed it can’t be undone !!', true, true],
+    ['Menu For The Dates : ', true, true],
     ['Menu For The Dates :', false, false],
     [' removed from your account', true, true],
-    ['Skip', false, true],
+    ['Skip', true, true],
     ['Phone No', true, false],
     ['Enter your Email', true, false],
-    ['Enter your email', false, true],
-    ['OK', false, false],
+    ['Enter your email', true, true],
+    ['OK', true, false],
   ])('%j: English %s, Chinese %s', (key, inEnglish, inChinese) => {
     expect(Object.hasOwn(english, key)).toBe(inEnglish);
     expect(Object.hasOwn(chinese, key)).toBe(inChinese);

@@ -1,5 +1,8 @@
 import { capturedLog } from '../../../test/setup';
-import { translateIn } from './translate';
+import { translateIn, type TextKey } from './translate';
+
+// Keys outside the table's type, as the fallback meets them when a text is missing.
+const untyped = (key: string) => key as TextKey;
 
 describe('translate', () => {
   test.each([
@@ -17,19 +20,19 @@ describe('translate', () => {
     ['es', 'Login Now', '登入'],
     ['es', 'Image downloaded successfully!', 'Image downloaded successfully!'],
   ])('%s %j gives %j', (code, key, expected) => {
-    expect(translateIn(code, key)).toBe(expected);
+    expect(translateIn(code, untyped(key))).toBe(expected);
   });
 
   test('only the first occurrence of a placeholder is replaced, parameters in order', () => {
-    expect(translateIn('en', '{a} and {a} and {b}', { a: 1, b: 'x' })).toBe('1 and {a} and x');
+    expect(translateIn('en', untyped('{a} and {a} and {b}'), { a: 1, b: 'x' })).toBe('1 and {a} and x');
   });
 
   test('a replacement value with $ patterns is inserted literally', () => {
-    expect(translateIn('en', 'cost {p}', { p: "$& $'" })).toBe("cost $& $'");
+    expect(translateIn('en', untyped('cost {p}'), { p: "$& $'" })).toBe("cost $& $'");
   });
 
   test('an empty key logs and gives the key', () => {
-    expect(translateIn('en', '')).toBe('');
+    expect(translateIn('en', untyped(''))).toBe('');
     expect(capturedLog.map((l) => l.line)).toContain('Translation not found for key: ');
   });
 });

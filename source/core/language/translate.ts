@@ -1,6 +1,8 @@
 import { log } from '../log';
 import { chinese } from './chinese';
-import { english } from './english';
+import { english, type TextKey } from './english';
+
+export type { TextKey };
 
 export type LanguageCode = string;
 export type Table = Readonly<Record<string, string>>;
@@ -14,11 +16,12 @@ export function hasTable(code: string): boolean {
 
 export function translateIn(
   code: LanguageCode,
-  key: string,
+  key: TextKey,
   parameters: Readonly<Record<string, unknown>> = {},
 ): string {
   const table = hasTable(code) ? tables[code] : undefined;
-  const entry = table && Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
+  const entry: string | undefined =
+    table && Object.prototype.hasOwnProperty.call(table, key) ? (table as Table)[key] : undefined;
   let text = entry ?? key ?? '';
   if (!text) {
     log.warn('Translation not found for key: ' + String(key ?? ''));

@@ -7,6 +7,7 @@ import { PasswordField } from '../../widgets/PasswordField';
 import { TextButton } from '../../widgets/TextButton';
 import { accent, colours, onAccentText } from '../../widgets/theme';
 import { PASSWORD_MAX, type PasswordErrors } from './profileChecks';
+import type { TextKey } from '../../core/language/translate';
 
 export type PasswordValues = { current: string; next: string; confirm: string };
 export type PasswordKey = keyof PasswordValues;
@@ -26,8 +27,8 @@ type Props = {
 
 const fields: ReadonlyArray<{
   field: PasswordKey;
-  label: string;
-  placeholder: string;
+  label: TextKey;
+  placeholder: TextKey;
   maxLength?: number;
 }> = [
   { field: 'current', label: 'Current Password', placeholder: 'Enter Current password' },

@@ -1,10 +1,12 @@
 import { isEmail } from '../../core/validation';
+import type { TextKey } from '../../core/language/translate';
 
 // Each error is a table key (the e-mail's two messages excepted: they are shown untranslated). An empty text
 // means the field passed. Every check runs, and a later check on a field replaces the earlier message.
 
-export type ProfileErrors = { name: string; email: string; phone: string };
-export type PasswordErrors = { current: string; next: string; confirm: string };
+/** The errors of the fields, as keys of the text tables; empty where a field is right. */
+export type ProfileErrors = { name: TextKey | ''; email: string; phone: TextKey | '' };
+export type PasswordErrors = { current: TextKey | ''; next: TextKey | ''; confirm: TextKey | '' };
 
 /** Shown under the confirmation when it differs from the new password. */
 export const PASSWORD_MISMATCH = 'Confirm Password does not match the New Password';

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { DeviceStore } from '../../core/DeviceStore';
-import { useLanguage } from '../../core/language/LanguageProvider';
 import type { LanguageCode } from '../../core/language/translate';
 import { log } from '../../core/log';
 import { useBackKey, useMoves } from '../../core/navigation';
@@ -9,7 +8,7 @@ import { serverOrigin } from '../../core/settings';
 import { useLater } from '../../core/useLater';
 import { platform } from '../../platform';
 import { ask, logout, useRequest, viewParents } from '../../server';
-import { setLangInDB } from '../shared/saveLanguage';
+import { useSaveLanguage } from '../shared/saveLanguage';
 import { loadParentProfile, parentIdNumber } from './parentProfile';
 import { leaveSchoolTopic } from './schoolTopic';
 
@@ -21,13 +20,12 @@ export function privacyAddress(): string {
 /** The account screen's state and operations: the parent's summary, language, notifications and sign-out. */
 export function useAccount() {
   const moves = useMoves();
-  const languageContext = useLanguage();
   const { busy: loading, run } = useRequest();
+  const { busy: saving, setLangInDB } = useSaveLanguage();
   const [parentName, setParentName] = useState('');
   const [parentEmail, setParentEmail] = useState('');
   const [parentImage, setParentImage] = useState('');
   const [notificationCount, setNotificationCount] = useState(0);
-  const [saving, setSaving] = useState(false);
   const [sheetShown, setSheetShown] = useState(false);
   const [confirmShown, setConfirmShown] = useState(false);
   const [logoutShown, setLogoutShown] = useState(false);
@@ -79,7 +77,7 @@ export function useAccount() {
 
   const handleLanguageChange = (code: LanguageCode) => {
     setSheetShown(false);
-    void setLangInDB(code, setSaving, languageContext);
+    void setLangInDB(code);
   };
 
   const handleLogout = async () => {

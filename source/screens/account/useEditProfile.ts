@@ -9,6 +9,7 @@ import { photoPart, type PickedPhoto } from '../../widgets/PhotoChooser';
 import { loadParentProfile, parentIdNumber } from './parentProfile';
 import type { PasswordValues, ShownFlags } from './PasswordSheet';
 import { anyError, passwordErrors, profileErrors, type PasswordErrors } from './profileChecks';
+import type { TextKey } from '../../core/language/translate';
 
 const noPasswords: PasswordValues = { current: '', next: '', confirm: '' };
 const noPasswordErrors: PasswordErrors = { current: '', next: '', confirm: '' };
@@ -32,9 +33,9 @@ export function useEditProfile() {
   const [fullName, setFullName] = useState('');
   const [email, setEmail] = useState('');
   const [phone, setPhone] = useState('');
-  const [nameError, setNameError] = useState('');
+  const [nameError, setNameError] = useState<TextKey | ''>('');
   const [emailError, setEmailError] = useState('');
-  const [phoneError, setPhoneError] = useState('');
+  const [phoneError, setPhoneError] = useState<TextKey | ''>('');
   const [passwords, setPasswords] = useState<PasswordValues>(noPasswords);
   const [passwordErrorTexts, setPasswordErrorTexts] = useState<PasswordErrors>(noPasswordErrors);
   const [shown, setShown] = useState<ShownFlags>({ current: false, next: false, confirm: false });

@@ -1,230 +1,71 @@
-import { useEffect, useState } from 'react';
 import {
   Image,
   KeyboardAvoidingView,
   Platform as HostPlatform,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
   TextInput,
   View,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import {
-  asId,
-  asRecord,
-  asRecords,
-  asText,
-  type Fields,
-  formPost,
-  imageAddress,
-  isExactlyTrue,
-  isLooselyTrue,
-  isRecord,
-  isTrueLike,
-} from '../../server';
-import { DeviceStore } from '../../core/DeviceStore';
+import { useLabel } from '../../core/language/labels';
 import { useLanguage } from '../../core/language/LanguageProvider';
-import { pickLanguage } from '../../core/language/translate';
-import { log } from '../../core/log';
-import { useBackKey, useMoves } from '../../core/navigation';
-import type { ServerId } from '../../core/routes';
 import { BusyIndicator } from '../../widgets/BusyIndicator';
 import { fieldStyles, FormField } from '../../widgets/FormField';
 import { Header } from '../../widgets/Header';
-import { PhotoChooser, photoPart, type PickedPhoto } from '../../widgets/PhotoChooser';
-import { SearchableDropdown, type DropdownItem } from '../../widgets/SearchableDropdown';
+import { IconButton } from '../../widgets/IconButton';
+import { icons } from '../../widgets/icons';
+import { PhotoChooser } from '../../widgets/PhotoChooser';
+import { SearchableDropdown } from '../../widgets/SearchableDropdown';
 import { SuccessPopup } from '../../widgets/SuccessPopup';
-import { accent, onAccentText, placeholderGrey, touchSlop } from '../../widgets/theme';
-import { lettersAndSpaces } from './childRecords';
-import { useLater } from '../../core/useLater';
-import { useLabel } from '../../core/language/labels';
-
-type Variant = { kind: 'add' } | { kind: 'edit'; childID: ServerId | undefined };
+import { TextButton } from '../../widgets/TextButton';
+import { colours, onAccentText, placeholderGrey } from '../../widgets/theme';
+import { useChildForm, type ChildFormVariant } from './useChildForm';
 
 /** The form of "AddChild" and "EditChild": photo, school, full name and class. */
-export function ChildForm({ variant }: { variant: Variant }) {
+export function ChildForm({ variant }: { variant: ChildFormVariant }) {
   const spoken = useLabel();
-  const editing = variant.kind === 'edit';
-  const moves = useMoves();
-  const later = useLater();
-  const { language, translate } = useLanguage();
-  const [photoSource, setPhotoSource] = useState('');
-  const [photoShown, setPhotoShown] = useState(false);
-  const [pickedPhoto, setPickedPhoto] = useState<PickedPhoto | undefined>(undefined);
-  const [photoChanged, setPhotoChanged] = useState(false);
-  const [fullName, setFullName] = useState('');
-  const [selectedClass, setSelectedClass] = useState('');
-  const [classList, setClassList] = useState<DropdownItem[]>([]);
-  const [schoolEnglish, setSchoolEnglish] = useState('');
-  const [schoolChinese, setSchoolChinese] = useState('');
-  const [nameError, setNameError] = useState('');
-  const [classError, setClassError] = useState('');
-  const [chooserShown, setChooserShown] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const [successShown, setSuccessShown] = useState(false);
-  const [childId, setChildId] = useState<ServerId | ''>('');
-
-  // Nothing leaves the screen while a request runs or the pop-up is on its way out.
-  useBackKey(() => busy || successShown);
-
-  const getdetails = async () => {
-    try {
-      const reply = await formPost('/childrensgrade', [['ParentID', await DeviceStore.get('parentID')]]);
-      if (isExactlyTrue(reply.status)) {
-        const rows = asRecords(reply.result);
-        if (rows.length === 0) log.warn('No classes for the school');
-        else {
-          setSchoolEnglish(asText(rows[0].SchoolNameEnglish));
-          setSchoolChinese(asText(rows[0].SchoolNameChinese));
-        }
-        setClassList(rows.map((row) => ({ label: asText(row.GradeName), value: asText(row.GradeID) })));
-      }
-    } catch (error) {
-      log.error('Class list failed:', error);
-    }
-    if (editing) setBusy(false);
-  };
-
-  const getchildDetails = async (routeChildId: ServerId | undefined) => {
-    try {
-      const reply = await formPost('/childeditdetail', [['ChildrenID', routeChildId]]);
-      const details = asRecord(reply.result).childrenDetails;
-      if (isRecord(details)) {
-        setFullName(asText(details.ChildrenName));
-        setSelectedClass(asText(details.ChildrenGrade));
-        setChildId(asId(details.ChildrenID) ?? '');
-        setPhotoSource(imageAddress(details.ChildrenImage));
-        setPhotoShown(true);
-      } else {
-        log.warn('Child details missing from the reply');
-      }
-    } catch (error) {
-      log.error('Child details failed:', error);
-    }
-    setBusy(false);
-  };
-
-  useEffect(() => {
-    if (variant.kind === 'edit') {
-      setBusy(true);
-      void getdetails();
-      void getchildDetails(variant.childID);
-    } else {
-      void getdetails();
-    }
-    // Once per opened screen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const handleFullNameChange = (text: string) => setFullName(lettersAndSpaces(text));
-
-  const clicked = () => setChooserShown(true);
-
-  const photoPicked = (photo: PickedPhoto) => {
-    setPickedPhoto(photo);
-    setPhotoSource(photo.uri);
-    setPhotoShown(true);
-    setPhotoChanged(true);
-  };
-
-  const saveFields = async (): Promise<Fields> => {
-    const image: Fields = photoChanged && pickedPhoto ? [['ChildrenImage', photoPart(pickedPhoto)]] : [];
-    if (editing) {
-      return [
-        ['ChildrenName', fullName],
-        ['ChildrenGrade', selectedClass],
-        ['ChildrenID', childId],
-        ...image,
-      ];
-    }
-    return [
-      ['ParentID', await DeviceStore.get('parentID')],
-      ['ChildrenName', fullName],
-      ['ChildrenGrade', selectedClass],
-      ...image,
-    ];
-  };
-
-  const handleSave = async () => {
-    setBusy(true);
-    setNameError('');
-    setClassError('');
-    if (fullName.trim() === '') {
-      setNameError('Full Name is required');
-      setBusy(false);
-      return;
-    }
-    if (selectedClass === '') {
-      setClassError(editing ? 'Grade is required' : 'Class is required');
-      setBusy(false);
-      return;
-    }
-    try {
-      const reply = await formPost(editing ? '/editchildrens' : '/addchildrens', await saveFields());
-      setBusy(false);
-      if (editing) {
-        if (!isTrueLike(reply.status)) return;
-        setSuccessShown(true);
-        later(1000, () => {
-          setSuccessShown(false);
-          moves.push('ChildrenList');
-        });
-      } else {
-        if (!isLooselyTrue(reply.status)) return;
-        const newChild = asId(asRecord(reply.result).ChildrenID);
-        setSuccessShown(true);
-        later(500, () => {
-          setSuccessShown(false);
-          moves.push('ChildPreview', { childID: newChild });
-        });
-      }
-    } catch (error) {
-      setBusy(false);
-      log.error('Saving the child failed:', error);
-    }
-  };
-
-  const schoolName = pickLanguage(language, schoolEnglish, schoolChinese);
+  const insets = useSafeAreaInsets();
+  const { translate } = useLanguage();
+  const form = useChildForm(variant);
+  const { editing } = form;
 
   return (
     <KeyboardAvoidingView style={styles.screen} behavior={HostPlatform.OS === 'ios' ? 'padding' : undefined}>
-      <Header
-        title={translate(editing ? 'Edit Children' : 'Add Children')}
-        onBack={() => moves.push('ChildrenList')}
-      />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <Header title={translate(editing ? 'Edit Children' : 'Add Children')} onBack={form.leave} />
+      <ScrollView
+        contentContainerStyle={[
+          styles.content,
+          {
+            paddingBottom: styles.content.paddingBottom + insets.bottom,
+            paddingLeft: styles.content.padding + insets.left,
+            paddingRight: styles.content.padding + insets.right,
+          },
+        ]}
+        keyboardShouldPersistTaps="handled"
+      >
         <View style={styles.top}>
           <View style={styles.photoCircle}>
             <Image
-              source={
-                photoShown && photoSource ? { uri: photoSource } : require('../../images/children/avatar.png')
-              }
+              source={form.photo ? { uri: form.photo } : icons.avatar}
               style={styles.photo}
-              accessibilityLabel={photoShown && photoSource ? 'Photo' : 'No photo'}
+              accessibilityLabel={spoken(form.photo ? 'Photo' : 'No photo')}
             />
-            <Pressable
-              style={styles.pen}
-              onPress={clicked}
-              accessibilityRole="button"
-              accessibilityLabel={spoken('Edit photo')}
-              hitSlop={touchSlop}
-            >
-              <Image source={require('../../images/children/pen.png')} style={styles.penIcon} />
-            </Pressable>
+            <IconButton icon="pen" label="Edit photo" size={30} onPress={form.clicked} style={styles.pen} />
           </View>
           <View style={styles.school}>
             <Text style={styles.schoolLabel}>{translate('School:')}</Text>
-            <Text style={styles.schoolName}>{schoolName}</Text>
+            <Text style={styles.schoolName}>{form.schoolName}</Text>
           </View>
         </View>
 
-        <FormField label={translate('Full Name')} error={nameError && translate(nameError)}>
+        <FormField label={translate('Full Name')} error={form.nameError && translate(form.nameError)}>
           <TextInput
             style={fieldStyles.input}
-            value={fullName}
-            onChangeText={handleFullNameChange}
+            value={form.fullName}
+            onChangeText={form.handleFullNameChange}
             placeholder={translate('Enter Full Name')}
             placeholderTextColor={placeholderGrey}
             maxLength={editing ? undefined : 30}
@@ -232,11 +73,11 @@ export function ChildForm({ variant }: { variant: Variant }) {
           />
         </FormField>
 
-        <FormField label={translate('Class')} error={classError && translate(classError)}>
+        <FormField label={translate('Class')} error={form.classError && translate(form.classError)}>
           <SearchableDropdown
-            items={classList}
-            value={selectedClass}
-            onChange={setSelectedClass}
+            items={form.classList}
+            value={form.selectedClass}
+            onChange={form.setSelectedClass}
             placeholder={translate('Select Class')}
             searchPlaceholder={translate('Search') + '...'}
             label={translate('Class')}
@@ -244,45 +85,42 @@ export function ChildForm({ variant }: { variant: Variant }) {
           />
         </FormField>
 
-        <Pressable
+        <TextButton
+          text={translate(editing ? 'Save Changes' : 'Create Child')}
+          onPress={form.handleSave}
           style={styles.save}
-          onPress={() => void handleSave()}
-          accessibilityRole="button"
-          accessibilityLabel={translate(editing ? 'Save Changes' : 'Create Child')}
-        >
-          <Text style={styles.saveText}>{translate(editing ? 'Save Changes' : 'Create Child')}</Text>
-        </Pressable>
+          textStyle={styles.saveText}
+        />
       </ScrollView>
 
-      <PhotoChooser visible={chooserShown} onClose={() => setChooserShown(false)} onPicked={photoPicked} />
+      <PhotoChooser visible={form.chooserShown} onClose={form.closeChooser} onPicked={form.photoPicked} />
       <SuccessPopup
-        visible={successShown}
+        visible={form.successShown}
         heading={translate('Success')}
         message={translate(editing ? 'Changes Saved' : 'Child Added Successfully')}
       />
-      <BusyIndicator visible={busy} />
+      <BusyIndicator visible={form.busy} />
     </KeyboardAvoidingView>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colours.white },
   content: { padding: 20, paddingBottom: 48 },
   top: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
   photoCircle: { width: 100, height: 100 },
-  photo: { width: 100, height: 100, borderRadius: 50, backgroundColor: '#eef0f3' },
+  photo: { width: 100, height: 100, borderRadius: 50, backgroundColor: colours.surfaceCool },
   pen: { position: 'absolute', right: 0, bottom: 0 },
-  penIcon: { width: 30, height: 30 },
   school: { flex: 1, marginLeft: 16 },
-  schoolLabel: { fontSize: 13, color: '#555' },
-  schoolName: { fontSize: 16, fontWeight: 'bold', color: '#000', marginTop: 2 },
+  schoolLabel: { fontSize: 13, color: colours.textMuted },
+  schoolName: { fontSize: 16, fontWeight: 'bold', color: colours.black, marginTop: 2 },
   save: {
-    backgroundColor: accent,
+    backgroundColor: colours.accent,
     borderRadius: 8,
     height: 50,
     alignItems: 'center',
     justifyContent: 'center',
     marginTop: 32,
   },
-  saveText: { color: '#fff', ...onAccentText },
+  saveText: { color: colours.white, ...onAccentText },
 });

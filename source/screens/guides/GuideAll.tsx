@@ -2,10 +2,11 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { useLanguage } from '../../core/language/LanguageProvider';
 import { useMoves } from '../../core/navigation';
+import type { TextKey } from '../../core/language/translate';
 import type { RouteName, ScreenProps } from '../../core/routes';
 import { Header } from '../../widgets/Header';
 
-const entries: ReadonlyArray<{ key: string; route: RouteName }> = [
+const entries: ReadonlyArray<{ key: TextKey; route: RouteName }> = [
   { key: 'Add Children', route: 'AddChildGuide' },
   { key: 'Add Order', route: 'AddOrderGuide' },
   { key: 'Order History', route: 'OrderHistGuide' },

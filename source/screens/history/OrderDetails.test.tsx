@@ -4,6 +4,8 @@
  * @jest-environment-options {"timeZone": "Asia/Kuala_Lumpur"}
  */
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { ScrollView, StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { pressBackKey, recordedAlerts } from '../../../test/fakePlatform';
 import { fakeServer } from '../../../test/fakeServer';
@@ -186,6 +188,26 @@ describe('opening', () => {
     expect(screen.getByText(' No Datas')).toBeTruthy();
     expect(within(screen.getByLabelText('Amount')).getByText('RM -')).toBeTruthy();
   });
+});
+
+test('on a phone drawn edge to edge the records end above the navigation bar and keep off the sides', async () => {
+  const insets = jest.mocked(useSafeAreaInsets);
+  const zero = insets.getMockImplementation();
+  insets.mockImplementation(() => ({ top: 24, bottom: 34, left: 20, right: 16 }));
+  try {
+    await openDetails();
+    // The screen's own scroll view holds the order card.
+    const content = screen
+      .UNSAFE_getAllByType(ScrollView)
+      .find((view) => within(view).queryByText('Order Contains') !== null);
+    expect(StyleSheet.flatten(content?.props.contentContainerStyle)).toMatchObject({
+      paddingBottom: 34,
+      paddingLeft: 12 + 20,
+      paddingRight: 12 + 16,
+    });
+  } finally {
+    insets.mockImplementation(zero);
+  }
 });
 
 describe('order card', () => {

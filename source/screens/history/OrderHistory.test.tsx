@@ -1,5 +1,7 @@
 import { FlashList } from '@shopify/flash-list';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { pressBackKey } from '../../../test/fakePlatform';
 import { fakeServer, type RecordedRequest } from '../../../test/fakeServer';
@@ -266,6 +268,23 @@ describe('paging', () => {
       await waitFor(() => expect(pagesAsked()).toEqual(['1', '2']));
     },
   );
+});
+
+test('on a phone drawn edge to edge the last row ends above the navigation bar and the rows keep off the sides', async () => {
+  const insets = jest.mocked(useSafeAreaInsets);
+  const zero = insets.getMockImplementation();
+  insets.mockImplementation(() => ({ top: 24, bottom: 34, left: 20, right: 16 }));
+  try {
+    fakeServer.on(HISTORY, pagesUpTo(1));
+    await openHistory();
+    expect(StyleSheet.flatten(screen.UNSAFE_getByType(FlashList).props.contentContainerStyle)).toMatchObject({
+      paddingBottom: 34,
+      paddingLeft: 12 + 20,
+      paddingRight: 12 + 16,
+    });
+  } finally {
+    insets.mockImplementation(zero);
+  }
 });
 
 describe('rows', () => {
@@ -544,6 +563,43 @@ describe('filter', () => {
     expect(screen.queryByText('Child 77')).toBeNull();
     expect(screen.getByText('Child 12')).toBeTruthy();
   });
+
+  test.each([
+    ['a filter', 'Filter', ['Child 77']],
+    ['"Clear all"', 'Clear all', ['Child 11', 'Child 12']],
+  ])(
+    'a page that answers after %s has started the list afresh is dropped, and paging goes on from the new list',
+    async (_case, button, shown) => {
+      fakeServer.on(HISTORY, pagesUpTo(3));
+      await openHistory();
+      const held = holdReplies();
+      await scrollEndTo(0);
+      await waitFor(() => expect(held).toHaveLength(1));
+      expect(pagesAsked()).toEqual(['1', '2']);
+
+      openSheet();
+      tick('Order Completed');
+      if (button === 'Filter') fakeServer.once(HISTORY, { status: true, result: [order(77)] });
+      await pressInSheet(button);
+      await waitFor(() => expect(held).toHaveLength(2));
+      await act(async () => held[1]());
+      expect(await screen.findByText(shown[0])).toBeTruthy();
+
+      // The page asked for before arrives last.
+      await act(async () => held[0]());
+      await act(() => jest.advanceTimersByTimeAsync(0));
+      for (const name of ['Child 21', 'Child 22']) expect(screen.queryByText(name)).toBeNull();
+      for (const name of shown) expect(screen.getAllByText(name)).toHaveLength(1);
+      expect(screen.queryByLabelText('Loading')).toBeNull();
+
+      // The new list's own second page is the next one asked for.
+      await scrollEndTo(0);
+      await waitFor(() => expect(held).toHaveLength(3));
+      expect(fieldOf(fakeServer.requestsTo(HISTORY).at(-1)!, 'page')).toBe('2');
+      await act(async () => held[2]());
+      expect(await screen.findByText('Child 21')).toBeTruthy();
+    },
+  );
 
   test('the children for the filter are asked for with parsed ids; a refusal leaves the filter without children', async () => {
     fakeServer.on(HISTORY, pagesUpTo(1));

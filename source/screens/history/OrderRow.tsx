@@ -2,7 +2,7 @@ import { Fragment, memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { namedByContent } from '../../core/dialogName';
-import { onAccentText } from '../../widgets/theme';
+import { colours, onAccentText } from '../../widgets/theme';
 import { orderRowContent, type RowProps } from './orderRowContent';
 
 /** One order of the history list; the browser draws the same row from plain elements (OrderRow.web.tsx). */
@@ -45,16 +45,16 @@ export const OrderRow = memo(function OrderRow({ order, language, translate, onO
 });
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#fff', borderRadius: 10, padding: 12, marginTop: 10 },
+  card: { backgroundColor: colours.white, borderRadius: 10, padding: 12, marginTop: 10 },
   // With large text the status and date go under the name rather than squeezing it.
   cardTop: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
-  photo: { width: 44, height: 44, borderRadius: 22, backgroundColor: '#EEE', marginRight: 10 },
+  photo: { width: 44, height: 44, borderRadius: 22, backgroundColor: colours.line, marginRight: 10 },
   grow: { flex: 1, minWidth: 120 },
   rightColumn: { alignItems: 'flex-end', flexShrink: 0, marginLeft: 'auto', paddingLeft: 8 },
-  bold: { fontWeight: 'bold', color: '#000', fontSize: 14 },
-  grey: { color: '#6B6B6B', fontSize: 13 },
+  bold: { fontWeight: 'bold', color: colours.black, fontSize: 14 },
+  grey: { color: colours.greyText, fontSize: 13 },
   // Large and bold: the accent orange reaches 3.49:1 only.
   status: { ...onAccentText },
-  menuTitle: { fontWeight: 'bold', color: '#000', fontSize: 14, marginTop: 6 },
-  amount: { alignSelf: 'flex-end', fontWeight: 'bold', fontSize: 15, color: '#000', marginTop: 8 },
+  menuTitle: { fontWeight: 'bold', color: colours.black, fontSize: 14, marginTop: 6 },
+  amount: { alignSelf: 'flex-end', fontWeight: 'bold', fontSize: 15, color: colours.black, marginTop: 8 },
 });

@@ -1,6 +1,6 @@
 import { Fragment, memo, type CSSProperties } from 'react';
 
-import { onAccentText } from '../../widgets/theme';
+import { colours, onAccentText } from '../../widgets/theme';
 import { orderRowContent, type RowProps } from './orderRowContent';
 
 // The browser's history row, drawn from plain elements styled as the app's boxes and texts are. A long history
@@ -49,7 +49,7 @@ const px = (n: number) => `${n}px`;
 const styles = {
   card: {
     ...box,
-    backgroundColor: '#fff',
+    backgroundColor: colours.white,
     borderRadius: px(10),
     padding: px(12),
     marginTop: px(10),
@@ -63,22 +63,22 @@ const styles = {
     width: px(44),
     height: px(44),
     borderRadius: px(22),
-    backgroundColor: '#EEE',
+    backgroundColor: colours.line,
     marginRight: px(10),
     objectFit: 'cover',
   },
   grow: { ...box, flex: 1, minWidth: px(120) },
   rightColumn: { ...box, alignItems: 'flex-end', flexShrink: 0, marginLeft: 'auto', paddingLeft: px(8) },
-  bold: { ...text, fontWeight: 'bold', color: '#000', fontSize: px(14) },
-  grey: { ...text, color: '#6B6B6B', fontSize: px(13) },
+  bold: { ...text, fontWeight: 'bold', color: colours.black, fontSize: px(14) },
+  grey: { ...text, color: colours.greyText, fontSize: px(13) },
   status: { ...text, fontSize: px(onAccentText.fontSize), fontWeight: onAccentText.fontWeight },
-  menuTitle: { ...text, fontWeight: 'bold', color: '#000', fontSize: px(14), marginTop: px(6) },
+  menuTitle: { ...text, fontWeight: 'bold', color: colours.black, fontSize: px(14), marginTop: px(6) },
   amount: {
     ...text,
     alignSelf: 'flex-end',
     fontWeight: 'bold',
     fontSize: px(15),
-    color: '#000',
+    color: colours.black,
     marginTop: px(8),
   },
 } satisfies Record<string, CSSProperties>;

@@ -1,7 +1,8 @@
 import { isZero } from '../../server/replies';
 import { daysInMonth } from '../../widgets/calendarDates';
-import { accent } from '../../widgets/theme';
+import { accent, colours } from '../../widgets/theme';
 import { amber, green } from './historyFields';
+import type { TextKey } from '../../core/language/translate';
 
 const shortMonths = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const two = (n: number) => String(n).padStart(2, '0');
@@ -69,7 +70,7 @@ export function valueOrDash(value: unknown): string {
   return '-';
 }
 
-export function paymentStatusLabel(status: unknown): { label: string; colour: string } | undefined {
+export function paymentStatusLabel(status: unknown): { label: TextKey; colour: string } | undefined {
   switch (status) {
     case 'Pending':
       return { label: 'Payment Incomplete', colour: accent };
@@ -82,9 +83,9 @@ export function paymentStatusLabel(status: unknown): { label: string; colour: st
   }
 }
 
-export function scanStatusLabel(status: unknown): { label: string; colour: string } | undefined {
+export function scanStatusLabel(status: unknown): { label: TextKey; colour: string } | undefined {
   if (status === 'redeemed') return { label: 'Redeemed', colour: green };
-  if (status === 'not-redeemed') return { label: 'Not Redeemed', colour: '#7C7C7C' };
+  if (status === 'not-redeemed') return { label: 'Not Redeemed', colour: colours.labelGrey };
   return undefined;
 }
 

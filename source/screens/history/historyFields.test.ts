@@ -1,13 +1,5 @@
-import {
-  filterFields,
-  formatDate,
-  formatMonthShown,
-  orderStatusLabel,
-  pageFields,
-  statusChoices,
-  toggled,
-  type HistoryFilter,
-} from './historyFields';
+import { filterFields, formatDate, pageFields, type HistoryFilter } from '../../server/endpoints/history';
+import { formatMonthShown, orderStatusLabel, statusChoices, toggled } from './historyFields';
 
 const march2024 = new Date(2024, 2, 15, 23, 30);
 const january2025 = new Date(2025, 0, 1, 0, 5);

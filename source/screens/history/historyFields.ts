@@ -1,21 +1,18 @@
-import { parsedId } from '../../core/validation';
-import type { Fields } from '../../server/formPost';
-import type { ServerId } from '../../core/routes';
-import { monthKey } from '../../widgets/calendarDates';
-import { accent } from '../../widgets/theme';
+import { accent, colours } from '../../widgets/theme';
+import type { TextKey } from '../../core/language/translate';
 
 /** The filter's status choices: the label the parent ticks and the value the server filters by. */
-export const statusChoices: ReadonlyArray<{ label: string; value: string }> = [
+export const statusChoices: ReadonlyArray<{ label: TextKey; value: string }> = [
   { label: 'Order Completed', value: 'Completed' },
   { label: 'Order Incomplete', value: 'pending' },
   { label: 'Order Cancelled', value: 'Failed' },
 ];
 
-export const green = '#1EAC81';
-export const amber = '#FAB005';
+export const green = colours.green;
+export const amber = colours.amber;
 
 /** The label of a list row by the order's `OrderStatus`; other values show none. */
-export function orderStatusLabel(status: unknown): { label: string; colour: string } | undefined {
+export function orderStatusLabel(status: unknown): { label: TextKey; colour: string } | undefined {
   switch (status) {
     case 'Pending':
       return { label: 'Order Incomplete', colour: accent };
@@ -36,11 +33,6 @@ export const toMonthLatest = new Date(2051, 0, 1);
 
 const two = (n: number) => String(n).padStart(2, '0');
 
-/** A month as the server takes it: 2024-03, from the local calendar. */
-export function formatDate(date: Date): string {
-  return monthKey(date);
-}
-
 /** A month as the filter shows it: 03-2024. */
 export function formatMonthShown(date: Date): string {
   return `${two(date.getMonth() + 1)}-${date.getFullYear()}`;
@@ -49,51 +41,4 @@ export function formatMonthShown(date: Date): string {
 /** Adds the item at the end, or takes it out when it is there: the list keeps the order of ticking. */
 export function toggled<T>(list: readonly T[], item: T): T[] {
   return list.includes(item) ? list.filter((x) => x !== item) : [...list, item];
-}
-
-export type HistoryFilter = {
-  children: readonly ServerId[];
-  statuses: readonly string[];
-  fromMonth: Date;
-  toMonth: Date;
-};
-
-/** The page request: stored ids as text; children and months only when a child is chosen. */
-export function pageFields(
-  parentId: string | undefined,
-  schoolId: string | undefined,
-  filter: HistoryFilter,
-  page: number,
-): Fields {
-  const childPart: Fields =
-    filter.children.length > 0
-      ? [
-          ['ChildrenID', filter.children.join(',')],
-          ['OrderDateFrom', formatDate(filter.fromMonth)],
-          ['OrderDateTo', formatDate(filter.toMonth)],
-        ]
-      : [];
-  return [
-    ['ParentID', parentId],
-    ['ParentSchoolID', schoolId],
-    ...childPart,
-    ['PaymentStatus', filter.statuses.join(',')],
-    ['page', page],
-  ];
-}
-
-/** The filter request: ids parsed as numbers, every field present, no page. */
-export function filterFields(
-  parentId: string | undefined,
-  schoolId: string | undefined,
-  filter: HistoryFilter,
-): Fields {
-  return [
-    ['ParentID', parsedId(parentId)],
-    ['ParentSchoolID', parsedId(schoolId)],
-    ['ChildrenID', filter.children.join(',')],
-    ['OrderDateFrom', formatDate(filter.fromMonth)],
-    ['OrderDateTo', formatDate(filter.toMonth)],
-    ['PaymentStatus', filter.statuses.join(',')],
-  ];
 }

@@ -1,18 +1,18 @@
 import { asRecords, asText, imageAddress, type ServerRecord } from '../../server';
 import { spokenText } from '../../core/language/labels';
-import { pickLanguage } from '../../core/language/translate';
+import { pickLanguage, type TextKey } from '../../core/language/translate';
 import { unbrokenDates, unbrokenMoney } from '../../widgets/unbroken';
 import { orderStatusLabel } from './historyFields';
 
 export type RowProps = {
   order: ServerRecord;
   language: string;
-  translate: (key: string) => string;
+  translate: (key: TextKey) => string;
   onOpen: (order: ServerRecord) => void;
 };
 
 /** What a history row shows, in reading order: the same texts on the phone and in the browser. */
-export function orderRowContent(order: ServerRecord, language: string, translate: (key: string) => string) {
+export function orderRowContent(order: ServerRecord, language: string, translate: (key: TextKey) => string) {
   const status = orderStatusLabel(order.OrderStatus);
   const grade = `• ${asText(order.ChildrenGrade)}`;
   const amount = `${translate('RM')} ${asText(order.totalAmount)}`;

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Image, StyleSheet } from 'react-native';
+import { Image, StyleSheet, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fakePlatform, pressAlertButton, pressBackKey, recordedAlerts } from '../../../test/fakePlatform';
 import { fakeServer } from '../../../test/fakeServer';
@@ -9,6 +10,7 @@ import {
   pressPhoneBackKey,
   renderApp,
   settle,
+  stackRoutes,
   signedIn,
   stored,
   waitForRoute,
@@ -16,6 +18,7 @@ import {
 } from '../../../test/renderApp';
 import { capturedLog } from '../../../test/setup';
 import { chineseLabels, labelIn } from '../../core/language/labels';
+import { forgetPermissionAnswerForTests } from './permissionPrompt';
 
 // Every picture reads as the same number under jest; these give the language-dependent ones names.
 jest.mock('../../images/home/flag-en.png', () => ({ uri: 'test://flag-en' }));
@@ -30,6 +33,9 @@ jest.mock('../../images/home/tile-history-en.png', () => ({ uri: 'test://tile-hi
 jest.mock('../../images/home/tile-history-zh.png', () => ({ uri: 'test://tile-history-zh' }));
 
 const IMAGES = 'https://canteen.test/canteenadmin/';
+
+// Each test is a launch of its own.
+beforeEach(forgetPermissionAnswerForTests);
 
 const school = {
   SchoolNameEnglish: 'Sunrise Primary',
@@ -75,6 +81,7 @@ async function openHome(store: StoreContents = signedIn) {
   await flush();
 }
 
+const flagPicture = () => within(screen.getByTestId('language-flag')).UNSAFE_getByType(Image).props.source;
 const busyShown = () => screen.queryByLabelText('Loading') !== null;
 // A control that shows a badge is named by its label and the count.
 const labelled = (label: string) => screen.getByLabelText(new RegExp(`^${label}( |$)`));
@@ -116,7 +123,7 @@ describe('opening the dashboard', () => {
       expect(await screen.findByText(name)).toBeTruthy();
       expect(busyShown()).toBe(false);
       expect(screen.getByText(address)).toBeTruthy();
-      expect(screen.getByTestId('language-flag').props.source).toEqual({ uri: `test://flag-${pictures}` });
+      expect(flagPicture()).toEqual({ uri: `test://flag-${pictures}` });
       // Each tile is named in the language its picture shows.
       const tiles = (['Children', 'Account', 'Order', 'Order History'] as const).map(
         (label) =>
@@ -346,6 +353,128 @@ describe('when /home fails', () => {
   });
 });
 
+describe('after an outage', () => {
+  // Home left and reached again as the parent does it: the children list's Back goes back to this very home;
+  // the order history's back key closes it over home.
+  const leaveAndReturn = {
+    'the children list': async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Children' }));
+      await waitForRoute('ChildrenList');
+      fireEvent.press(await screen.findByRole('button', { name: 'Back' }));
+    },
+    'the order history': async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Order History' }));
+      await waitForRoute('OrderHistory');
+      pressPhoneBackKey();
+    },
+  };
+
+  test.each(Object.keys(leaveAndReturn) as Array<keyof typeof leaveAndReturn>)(
+    'coming back from %s asks again for what did not arrive, and home is whole',
+    async (way) => {
+      fakeServer.onAny({ network: true });
+      await openHome();
+      expect(await screen.findByText('Sorry.! Error Network')).toBeTruthy();
+      expect(fakeServer.paths()).toEqual(['/home', '/cartcount']);
+      expect(textsIn('Cart')).toEqual([]);
+
+      // The server is back.
+      serve({ notificationCount: 2 }, { status: true, result: { cartItemCount: 5 } });
+      await leaveAndReturn[way]();
+      await waitForRoute('Home');
+      expect(await screen.findByText('Sunrise Primary')).toBeTruthy();
+      await settle();
+      expect(stackRoutes().filter((route) => route === 'Home')).toHaveLength(1);
+      expect(screen.queryByText('Sorry.! Error Network')).toBeNull();
+      expect(busyShown()).toBe(false);
+      expect(textsIn('Notifications')).toEqual(['2']);
+      expect(textsIn('Cart')).toEqual(['5']);
+      const home = fakeServer.requestsTo('/home');
+      expect(home).toHaveLength(2);
+      expect(home[1].fields).toEqual([['ParentID', '57']]);
+      expect(fakeServer.lastFields('/cartcount')).toEqual([
+        ['ParentID', '57'],
+        ['ParentSchoolID', '3'],
+      ]);
+    },
+  );
+
+  test('only what failed is asked again, once per return', async () => {
+    serve();
+    fakeServer.on('/cartcount', { network: true });
+    await openHome();
+    await screen.findByText('Sunrise Primary');
+    await settle();
+    fakeServer.on('/cartcount', { status: true, result: { cartItemCount: 1 } });
+    await leaveAndReturn['the children list']();
+    await waitForRoute('Home');
+    await waitFor(() => expect(textsIn('Cart')).toEqual(['1']));
+    await leaveAndReturn['the children list']();
+    await waitForRoute('Home');
+    await settle();
+    // /listchildrens twice, for the two visits; home itself asked once for its details, twice for the count.
+    expect(fakeServer.paths().filter((path) => path !== '/listchildrens')).toEqual([
+      '/home',
+      '/cartcount',
+      '/cartcount',
+    ]);
+  });
+
+  test('a home that loaded keeps what it has when shown again', async () => {
+    serve();
+    await openHome();
+    await screen.findByText('Sunrise Primary');
+    await settle();
+    await leaveAndReturn['the order history']();
+    await waitForRoute('Home');
+    await settle();
+    expect(fakeServer.requestsTo('/home')).toHaveLength(1);
+    expect(fakeServer.requestsTo('/cartcount')).toHaveLength(1);
+  });
+});
+
+describe('the system bars', () => {
+  const readInsets = jest.mocked(useSafeAreaInsets).getMockImplementation();
+  afterEach(() => {
+    jest
+      .mocked(useSafeAreaInsets)
+      .mockImplementation(readInsets ?? (() => ({ top: 0, bottom: 0, left: 0, right: 0 })));
+  });
+  const paddings = (style: unknown) => {
+    const { paddingTop, paddingBottom, paddingLeft, paddingRight } = StyleSheet.flatten(style as ViewStyle);
+    return { paddingTop, paddingBottom, paddingLeft, paddingRight };
+  };
+
+  test.each([
+    ['none (the browser, an old phone)', { top: 0, bottom: 0, left: 0, right: 0 }],
+    ['a status bar and a navigation bar', { top: 24, bottom: 48, left: 0, right: 0 }],
+    ['landscape with a cut-out', { top: 0, bottom: 21, left: 44, right: 12 }],
+  ])('with insets of %s the header, the tiles and the network strip stay clear', async (_name, insets) => {
+    jest.mocked(useSafeAreaInsets).mockImplementation(() => insets);
+    fakeServer.on('/home', { network: true });
+    await openHome();
+    await screen.findByText('Sorry.! Error Network');
+    expect(paddings(screen.getByTestId('home-header').props.style)).toEqual({
+      paddingTop: 12 + insets.top,
+      paddingBottom: 8,
+      paddingLeft: 16 + insets.left,
+      paddingRight: 16 + insets.right,
+    });
+    expect(paddings(screen.getByTestId('home-content').props.contentContainerStyle)).toEqual({
+      paddingTop: undefined,
+      paddingBottom: 24 + insets.bottom,
+      paddingLeft: 16 + insets.left,
+      paddingRight: 16 + insets.right,
+    });
+    expect(paddings(screen.UNSAFE_getByProps({ accessibilityRole: 'alert' }).props.style)).toEqual({
+      paddingTop: 14,
+      paddingBottom: 14 + insets.bottom,
+      paddingLeft: 16 + insets.left,
+      paddingRight: 16 + insets.right,
+    });
+  });
+});
+
 describe('a launch on a host that knows where start-up goes at once', () => {
   const answersFrom = (store: StoreContents) =>
     fakePlatform.launch.now.mockReturnValue({
@@ -447,6 +576,26 @@ describe('notification permission prompt', () => {
     await settle();
     expect(fakePlatform.openers.openAppSettings).toHaveBeenCalledTimes(settingsOpened);
   });
+
+  test.each(['Cancel', 'Open Settings'])(
+    'after "%s" a home opened again in the same launch does not prompt',
+    async (button) => {
+      fakePlatform.push.notificationStatus.mockResolvedValue(false);
+      serve();
+      await openHome();
+      await waitFor(() => expect(recordedAlerts()).toHaveLength(1));
+      pressAlertButton(button);
+      await settle();
+      // Account's back key opens a new home, which loads afresh.
+      fireEvent.press(screen.getByRole('button', { name: 'Account' }));
+      await waitForRoute('Account');
+      pressPhoneBackKey();
+      await waitFor(() => expect(stackRoutes().filter((route) => route === 'Home')).toHaveLength(2));
+      await waitFor(() => expect(fakeServer.requestsTo('/home')).toHaveLength(2));
+      await settle();
+      expect(recordedAlerts().map((alert) => alert.title)).toEqual(['Notification Permission']);
+    },
+  );
 
   test('a permission check that fails is logged and the dashboard still loads', async () => {
     fakePlatform.push.notificationStatus.mockRejectedValue(new Error('no service'));
@@ -561,7 +710,7 @@ describe('language switch', () => {
       await act(() => jest.advanceTimersByTimeAsync(1000));
       expect(busyShown()).toBe(true);
       expect(screen.getByText('Sunrise Primary')).toBeTruthy();
-      expect(screen.getByTestId('language-flag').props.source).toEqual({ uri: 'test://flag-en' });
+      expect(flagPicture()).toEqual({ uri: 'test://flag-en' });
       // The request's time limit ends it as a transport failure: busy goes, the language stays.
       await act(() => jest.advanceTimersByTimeAsync(30000));
       expect(busyShown()).toBe(false);
@@ -603,7 +752,7 @@ describe('language switch', () => {
   });
 });
 
-describe('one busy flag', () => {
+describe('the busy cover', () => {
   async function chooseEnglish() {
     fireEvent.press(screen.getByRole('button', { name: 'Language' }));
     fireEvent.press(await screen.findByRole('button', { name: 'English' }));
@@ -611,7 +760,7 @@ describe('one busy flag', () => {
   }
   const languageSaveEnded = () => capturedLog.some((entry) => entry.line.includes('Language not saved'));
 
-  test('the language save ending first hides the spinner while /home still runs', async () => {
+  test('the language save ending first leaves the spinner up while /home still runs', async () => {
     jest.useFakeTimers();
     try {
       fakeServer.on('/home', { hang: true });
@@ -621,15 +770,17 @@ describe('one busy flag', () => {
       expect(busyShown()).toBe(true);
       await chooseEnglish();
       expect(fakeServer.paths()).toEqual(['/home', '/cartcount', '/saveLanguage']);
-      expect(busyShown()).toBe(false);
+      expect(busyShown()).toBe(true);
       expect(screen.queryByText('Sorry.! Error Network')).toBeNull();
       await act(() => jest.advanceTimersByTimeAsync(30000));
+      expect(screen.getByText('Sorry.! Error Network')).toBeTruthy();
+      expect(busyShown()).toBe(false);
     } finally {
       jest.useRealTimers();
     }
   });
 
-  test('/home ending first hides the spinner while the language save still runs', async () => {
+  test('/home ending first leaves the spinner up while the language save still runs', async () => {
     jest.useFakeTimers();
     try {
       fakeServer.on('/home', { hang: true });
@@ -642,9 +793,10 @@ describe('one busy flag', () => {
       await act(() => jest.advanceTimersByTimeAsync(29985));
       expect(screen.getByText('Sorry.! Error Network')).toBeTruthy();
       expect(languageSaveEnded()).toBe(false);
-      expect(busyShown()).toBe(false);
+      expect(busyShown()).toBe(true);
       await act(() => jest.advanceTimersByTimeAsync(100));
       expect(languageSaveEnded()).toBe(true);
+      expect(busyShown()).toBe(false);
     } finally {
       jest.useRealTimers();
     }

@@ -4,7 +4,8 @@ import { Image } from 'react-native';
 import { fakePlatform } from '../../../test/fakePlatform';
 import { fakeServer } from '../../../test/fakeServer';
 import { settle, signedIn, type StoreContents } from '../../../test/renderApp';
-import { askHomeDetailsAtLaunch, homeDetails } from './homeDetails';
+import { ask, homeDetails } from '../../server';
+import { askHomeDetailsAtLaunch, takeLaunchHomeDetails } from './homeDetails';
 
 const school = { status: true, result: { SchoolNameEnglish: 'Sunrise Primary' } };
 
@@ -24,9 +25,11 @@ describe('"/home" asked for at launch', () => {
     askHomeDetailsAtLaunch();
     await settle();
     expect(fakeServer.requests).toEqual([{ path: '/home', fields: [['ParentID', '057']] }]);
-    expect(await homeDetails()).toEqual(school);
+    expect(await takeLaunchHomeDetails()).toEqual({ kind: 'done', value: school.result, reply: school });
     expect(fakeServer.requests).toHaveLength(1);
-    await homeDetails();
+    // Taken once: a later home asks afresh.
+    expect(takeLaunchHomeDetails()).toBeUndefined();
+    await ask(homeDetails, undefined);
     expect(fakeServer.paths()).toEqual(['/home', '/home']);
   });
 
@@ -51,7 +54,7 @@ describe('"/home" asked for at launch', () => {
     await launchWith(signedIn);
     askHomeDetailsAtLaunch();
     await settle();
-    await expect(homeDetails()).rejects.toThrow();
+    expect(await takeLaunchHomeDetails()).toMatchObject({ kind: 'failed', error: expect.any(Error) });
     expect(fakeServer.paths()).toEqual(['/home']);
   });
 

@@ -1,13 +1,20 @@
 import { Image } from 'react-native';
 
 import { platform } from '../../platform';
-import { asList, asRecord, formPost, imageAddress, isExactlyTrue, type ServerReply } from '../../server';
-import { DeviceStore } from '../../core/DeviceStore';
+import {
+  ask,
+  asList,
+  asRecord,
+  homeDetails,
+  imageAddress,
+  type Outcome,
+  type ServerRecord,
+} from '../../server';
 import { log } from '../../core/log';
 
 // Comes with start-up, not with the home screens, so that "/home" can leave before their code is in.
 
-let early: Promise<ServerReply> | undefined;
+let early: Promise<Outcome<ServerRecord>> | undefined;
 
 /** The banner's picture paths: only non-empty texts are paths; anything else in the list is left out. */
 export function bannerPathsOf(value: unknown): string[] {
@@ -23,18 +30,19 @@ function askForPicture(address: string) {
   }
 }
 
-async function askHome(): Promise<ServerReply> {
-  const reply = await formPost('/home', [['ParentID', await DeviceStore.get('parentID')]]);
-  // The first banner is asked for as soon as it is named, before the slider (or, at launch, the home screen's code)
-  // is in: on the web it is a background the browser would find only when drawn.
-  const [first] = bannerPathsOf(asRecord(reply.result).banner_images);
-  if (first !== undefined && isExactlyTrue(reply.status)) askForPicture(imageAddress(first));
-  return reply;
+/**
+ * The first banner is asked for as soon as it is named, before the slider (or, at launch, the home screen's code)
+ * is in: on the web it is a background the browser would find only when drawn.
+ */
+export function prefetchFirstBanner(outcome: Outcome<ServerRecord>): void {
+  if (outcome.kind !== 'done') return;
+  const [first] = bannerPathsOf(asRecord(outcome.value).banner_images);
+  if (first !== undefined) askForPicture(imageAddress(first));
 }
 
 /**
  * For a launch that opens on home: sends "/home" now, alongside the fetch of the home screens' code, when the home
- * screen is sure to send it (no tour to show first). The home screen then takes this reply instead of asking again.
+ * screen is sure to send it (no tour to show first). The home screen then takes this outcome instead of asking again.
  */
 export function askHomeDetailsAtLaunch(): void {
   let tourOver: string | null;
@@ -48,14 +56,15 @@ export function askHomeDetailsAtLaunch(): void {
     return;
   }
   if (tourOver === 'false') return;
-  early = askHome();
-  // Read by the home screen; its failure is handled there.
-  early.catch(() => undefined);
+  early = ask(homeDetails, undefined).then((outcome) => {
+    prefetchFirstBanner(outcome);
+    return outcome;
+  });
 }
 
-/** "/home" for the home screen: the launch's reply the first time, if one was asked for, else a fresh request. */
-export function homeDetails(): Promise<ServerReply> {
-  const reply = early;
+/** The launch's "/home", once: the first home screen takes it; later ones (and launches without it) ask afresh. */
+export function takeLaunchHomeDetails(): Promise<Outcome<ServerRecord>> | undefined {
+  const outcome = early;
   early = undefined;
-  return reply ?? askHome();
+  return outcome;
 }

@@ -314,7 +314,8 @@ describe('menu rows', () => {
     expect(card('Chicken Rice').getByText('Added')).toBeTruthy();
 
     fireEvent.press(card('Chicken Rice').getByRole('button', { name: 'Remove' }));
-    await waitFor(() => expect(card('Chicken Rice').queryByText('Added')).toBeNull());
+    // Compared with null, not by toBeNull: every failed try of toBeNull prints the row's whole fiber graph (seconds).
+    await waitFor(() => expect(card('Chicken Rice').queryByText('Added') === null).toBe(true));
     expect(fakeServer.lastFields('/deletechildcart')).toEqual([
       ['MenuID', '11'],
       ['ChildrenID', '4'],
@@ -509,7 +510,7 @@ describe('cart badge', () => {
     expect(fakeServer.requestsTo('/cartcount')).toHaveLength(1);
 
     fireEvent.press(card('Fried Noodles').getByRole('button', { name: 'Remove' }));
-    await waitFor(() => expect(card('Fried Noodles').queryByText('Added')).toBeNull());
+    await waitFor(() => expect(card('Fried Noodles').queryByText('Added') === null).toBe(true));
     expect(fakeServer.requestsTo('/cartcount')).toHaveLength(1);
 
     // The hanging count runs out of time: a transport failure, which also clears the mark.
@@ -571,6 +572,36 @@ describe('menu cards', () => {
     expect(screen.queryByText(/one two/)).toBeNull();
     fireEvent.press(card('Chicken Rice').getByRole('link', { name: 'View More' }));
     expect(await screen.findByText('one two three four five six seven')).toBeTruthy();
+  });
+
+  test('in Chinese a description whose list starts at the cut shows its paragraphs and no lone bullet', async () => {
+    fakeServer.on(
+      '/menulist',
+      menuList(
+        [aiden],
+        [
+          {
+            group: 'Breakfast',
+            groupChinese: '早餐',
+            groupid: 1,
+            menuvalues: [
+              menu(11, 'Breakfast Set', '早餐套餐', {
+                MenuDescriptionChinese:
+                  '<p>每个上学日</p><p>提供热腾腾的早餐：</p><ul><li>椰浆饭或炒米粉</li><li>半生熟鸡蛋</li></ul>',
+              }),
+            ],
+          },
+        ],
+      ),
+    );
+    await openOrder({ language: 'es' });
+    await screen.findByText('Aiden Lee');
+    expect(card('早餐套餐').getByText('提供热腾腾的早餐：')).toBeTruthy();
+    expect(card('早餐套餐').queryByText('•')).toBeNull();
+
+    fireEvent.press(card('早餐套餐').getByRole('link', { name: chinese['View More'] }));
+    expect(await card('早餐套餐').findByText('半生熟鸡蛋')).toBeTruthy();
+    expect(card('早餐套餐').getAllByText('•')).toHaveLength(2);
   });
 
   test('HTML is laid out at half the window width', async () => {

@@ -20,6 +20,26 @@ describe('collapsed description preview', () => {
     ['double spaces count as an extra word', 'a  b  c  d', ''],
     ['double spaces within six', 'a  b  c', 'a  b  c'],
     ['an empty description', '', ''],
+    [
+      'Chinese paragraphs before a list, cut where the list opens',
+      '<p>每个上学日</p><p>提供热腾腾的早餐：</p><ul><li>椰浆饭或炒米粉</li><li>半生熟鸡蛋</li></ul>',
+      '<p>每个上学日</p><p>提供热腾腾的早餐：</p>',
+    ],
+    [
+      'a list opened by the last English piece',
+      '<p>Rice and soup</p><p>every day:</p><ul> <li>Egg</li></ul>',
+      '<p>Rice and soup</p><p>every day:</p>',
+    ],
+    [
+      'a list item with its text stays; the next one, opened at the end, goes',
+      '<p>早餐</p><ul><li>鸡蛋</li><li>豆奶</li></ul>',
+      '<p>早餐</p><ul><li>鸡蛋</li>',
+    ],
+    [
+      'a picture at the end is kept',
+      '<p>饭</p><img src="https://pictures.test/rice.jpg"><p>a b c d e f g</p>',
+      '<p>饭</p><img src="https://pictures.test/rice.jpg">',
+    ],
     ['a description that is not text', { html: 'x' }, ''],
   ])('%s', (_case, description, preview) => {
     expect(getFirstWords(description)).toBe(preview);

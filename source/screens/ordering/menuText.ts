@@ -18,17 +18,26 @@ export function descriptionPieces(text: string): string[] {
 
 const PREVIEW_WORDS = 6;
 
-/** The collapsed preview of a menu's description: whole pieces, in order, while they total at most six words. */
+/** A piece that is only tags and spaces, such as the "<ul>" or "<li>" a list starts with. */
+function showsNothing(piece: string): boolean {
+  return !/<img\b/i.test(piece) && piece.replace(/<[^>]*>/g, '').trim() === '';
+}
+
+/**
+ * The collapsed preview of a menu's description: whole pieces, in order, while they total at most six words.
+ * Pieces that show nothing are dropped from its end: a list opened there would draw a lone bullet.
+ */
 export function getFirstWords(description: unknown): string {
   let words = 0;
-  let preview = '';
+  const kept: string[] = [];
   for (const piece of descriptionPieces(asText(description))) {
     const count = piece.split(' ').length;
     if (words + count > PREVIEW_WORDS) break;
     words += count;
-    preview += piece;
+    kept.push(piece);
   }
-  return preview;
+  while (kept.length > 0 && showsNothing(kept[kept.length - 1])) kept.pop();
+  return kept.join('');
 }
 
 /** A year-month-day date shown as day-month-year with the same digits; nothing for a missing date. */

@@ -1,12 +1,4 @@
 import { asList, type ServerRecord } from '../../server/replies';
-import type { FieldValue } from '../../server/formPost';
-
-/** An id from a reply, sent on as it came; anything but a text or a number goes out empty. */
-export function idField(value: unknown): FieldValue {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
-  return undefined;
-}
 
 /**
  * The position of the child to choose when the children arrive: the one the route names (same type and value),

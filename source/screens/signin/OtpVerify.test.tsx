@@ -157,6 +157,28 @@ describe('code boxes', () => {
     expect(boxValues()).toEqual(['1', '2', '3', '4', '5', '6']);
   });
 
+  // A whole code fills all six boxes from the first, whatever box took it and whatever the boxes held.
+  test.each<[string, string[], number, string, string]>([
+    ['into the third box', ['1', '2', '', '', '', ''], 3, '987654', '987654'],
+    ['into the last box', ['', '', '', '', '', ''], 6, '987654', '987654'],
+    ['over an old code sharing its first digit', ['1', '2', '3', '4', '5', '6'], 1, '154321', '154321'],
+    ['over an old code sharing its last digit', ['1', '2', '3', '4', '5', '6'], 1, '987651', '987651'],
+    ['beside the old digit of the fourth box', ['1', '2', '3', '4', '5', '6'], 4, '4246810', '246810'],
+    ['in front of the old digit of the last box', ['1', '2', '3', '4', '5', '6'], 6, '1357906', '135790'],
+    ['with text around it into the second box', ['', '', '', '', '', ''], 2, 'Code: 246801.', '246801'],
+  ])('a code pasted %s fills every box from the first', async (_name, held, position, pasted, sent) => {
+    fakeServer.on('/verifyotp', { status: false });
+    await openOtp();
+    typeCode(held);
+    focus.mockClear();
+    fireEvent.changeText(box(position), pasted);
+    expect(boxValues()).toEqual(sent.split(''));
+    expect(focusedBoxes()).toEqual(['Code digit 6']);
+    press('Continue');
+    await waitFor(() => expect(fakeServer.requestsTo('/verifyotp')).toHaveLength(1));
+    expect(fakeServer.lastFields('/verifyotp')?.[1]).toEqual(['ParentOTP', sent]);
+  });
+
   test.each([
     [
       'in an empty box moves to the one before, and only moves',
@@ -339,6 +361,81 @@ describe('verification', () => {
     await act(() => jest.advanceTimersByTimeAsync(2000));
     expect(stackRoutes()).toEqual(['SplashScreen', 'LogIn']);
     expect(writes.filter(([key]) => key === 'isLoggedIn')).toEqual([]);
+  });
+});
+
+describe('a code the server will not check', () => {
+  const locked = 'Too many wrong tries. Please ask for a new code.';
+
+  test.each<[string, 'en' | 'es', string, string]>([
+    [
+      'a locked code',
+      'en',
+      locked,
+      'Too many wrong tries: this code is locked. Tap "Resend" for a new code.',
+    ],
+    ['a locked code', 'es', locked, '错误次数太多，此验证码已锁定。请点击“Resend”获取新的验证码。'],
+    [
+      'an account that must wait',
+      'en',
+      'Too many wrong codes for this account. Please try again in 14 minutes.',
+      'Too many wrong codes. Please try again in 14 minutes.',
+    ],
+    [
+      'an account that must wait',
+      'es',
+      'Too many wrong codes for this account. Please try again in 45 seconds.',
+      '错误次数太多，请在 45 秒后再试。',
+    ],
+    [
+      'an expired code',
+      'en',
+      'This code has expired. Please ask for a new one.',
+      'This code has expired. Tap "Resend" for a new code.',
+    ],
+    [
+      'no code at all',
+      'en',
+      'No code is waiting for this address. Please ask for a new one.',
+      'No code is waiting for this address. Tap "Resend" for a new code.',
+    ],
+    ['a wrong code', 'en', 'Invalid OTP', 'Invalid OTP'],
+    ['a refusal of the canteen server', 'es', 'OTP mismatch', 'Invalid OTP'],
+  ])('%s (%s) says what happened and what to do', async (_name, language, message, shown) => {
+    fakeServer.on('/verifyotp', { status: false, message });
+    await renderApp({
+      route: 'OtpVerify',
+      params: { email: 'amy@example.com', name: 'Login' },
+      store: afterLogin,
+      language,
+    });
+    typeCode(['1', '2', '3', '4', '5', '6']);
+    press('Continue');
+    expect(await screen.findByText(shown)).toBeTruthy();
+    if (shown !== 'Invalid OTP') expect(screen.queryByText('Invalid OTP')).toBeNull();
+  });
+
+  test('after a locked code a new one works', async () => {
+    jest.useFakeTimers();
+    fakeServer.once('/verifyotp', { status: false, message: locked });
+    fakeServer.once('/verifyotp', { status: true, result: { user: parent } });
+    fakeServer.on('/resentotp', { status: true });
+    await openOtp('Login');
+    typeCode(['1', '2', '3', '4', '5', '6']);
+    press('Continue');
+    await act(() => jest.advanceTimersByTimeAsync(10));
+    expect(screen.getByText(/this code is locked/)).toBeTruthy();
+    fireEvent.press(screen.getByRole('link', { name: 'Resend' }));
+    await act(() => jest.advanceTimersByTimeAsync(10));
+    expect(screen.queryByText(/this code is locked/)).toBeNull();
+    fireEvent.changeText(box(1), '654321');
+    press('Continue');
+    await act(() => jest.advanceTimersByTimeAsync(1010));
+    await waitFor(() => expect(stackRoutes()).toContain('Home'));
+    expect(fakeServer.requestsTo('/verifyotp').map((request) => request.fields[1])).toEqual([
+      ['ParentOTP', '123456'],
+      ['ParentOTP', '654321'],
+    ]);
   });
 });
 

@@ -1,74 +1,36 @@
-import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { formPost, isExactlyTrue } from '../../server';
-import { log } from '../../core/log';
-import { useMoves } from '../../core/navigation';
 import type { ScreenProps } from '../../core/routes';
-import { isEmail, withoutWhitespace } from '../../core/validation';
+import { withoutWhitespace } from '../../core/validation';
 import { FormField } from '../../widgets/FormField';
-import { dimmed, placeholderGrey, touchSlop } from '../../widgets/theme';
+import { IconButton } from '../../widgets/IconButton';
+import { icons } from '../../widgets/icons';
+import { colours } from '../../widgets/theme';
 import { formStyles } from './formStyles';
 import { FormButton, FormScreen } from './FormScreen';
-import { useLabel } from '../../core/language/labels';
+import { usePasswordForget } from './usePasswordForget';
 
 export function PasswordForget(_props: ScreenProps<'PasswordForget'>) {
-  const spoken = useLabel();
-  const moves = useMoves();
-  const [email, setEmail] = useState('');
-  const [emailError, setEmailError] = useState('');
-  const [notFoundShown, setNotFoundShown] = useState(false);
-  const [busy, setBusy] = useState(false);
-
-  const handleClick = async () => {
-    setBusy(true);
-    setEmailError('');
-    const error = email.trim() === '' ? 'Email is required' : !isEmail(email) ? 'Invalid email format' : '';
-    if (error) {
-      setEmailError(error);
-      setBusy(false);
-      return;
-    }
-    try {
-      const reply = await formPost('/sentpasswordotp', [['ParentEmail', email]]);
-      setBusy(false);
-      if (isExactlyTrue(reply.status)) moves.navigate('PasswordSecurityCode', { email });
-      else setNotFoundShown(true);
-    } catch (failure) {
-      setBusy(false);
-      setNotFoundShown(false);
-      log.error('Reset code request failed:', failure);
-    }
-  };
-
+  const reset = usePasswordForget();
   return (
     <FormScreen
-      onBack={() => moves.goBack()}
-      busy={busy}
+      onBack={reset.back}
+      busy={reset.busy}
       overlay={
-        notFoundShown ? (
+        reset.notFoundShown ? (
           <View style={styles.overlay}>
             <View style={styles.card} accessibilityRole="alert">
-              <Pressable
+              <IconButton
+                icon="close"
+                label="Close"
+                onPress={reset.closeNotFound}
+                size={20}
                 style={styles.close}
-                onPress={() => setNotFoundShown(false)}
-                accessibilityRole="button"
-                accessibilityLabel={spoken('Close')}
-                hitSlop={touchSlop}
-              >
-                <Image source={require('../../images/close.png')} style={styles.closeIcon} />
-              </Pressable>
-              <Image source={require('../../images/alert.png')} style={styles.alert} />
+              />
+              <Image source={icons.alert} style={styles.alert} />
               <Text style={styles.line}>{"The entered mail id didn't exist,"}</Text>
               <Text style={styles.line}>try another mail or register now</Text>
-              <FormButton
-                label="Register Now"
-                onPress={() => {
-                  setNotFoundShown(false);
-                  moves.push('Register', { Schoolcodes: '' });
-                }}
-                style={styles.register}
-              />
+              <FormButton label="Register Now" onPress={reset.registerNow} style={styles.register} />
             </View>
           </View>
         ) : null
@@ -79,20 +41,20 @@ export function PasswordForget(_props: ScreenProps<'PasswordForget'>) {
       </Text>
       <Text style={formStyles.subtitle}>Enter the registered email to reset the password</Text>
 
-      <FormField label="Email" error={emailError}>
+      <FormField label="Email" error={reset.emailError}>
         <TextInput
           style={formStyles.input}
-          value={email}
-          onChangeText={(text) => setEmail(withoutWhitespace(text))}
+          value={reset.email}
+          onChangeText={(text) => reset.setEmail(withoutWhitespace(text))}
           placeholder="Enter email"
-          placeholderTextColor={placeholderGrey}
+          placeholderTextColor={colours.placeholderGrey}
           autoCapitalize="none"
           keyboardType="email-address"
           accessibilityLabel="Email"
         />
       </FormField>
 
-      <FormButton label="Continue" onPress={() => void handleClick()} />
+      <FormButton label="Continue" onPress={() => void reset.handleClick()} />
     </FormScreen>
   );
 }
@@ -100,12 +62,12 @@ export function PasswordForget(_props: ScreenProps<'PasswordForget'>) {
 const styles = StyleSheet.create({
   overlay: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: dimmed,
+    backgroundColor: colours.dimmed,
     alignItems: 'center',
     justifyContent: 'center',
   },
   card: {
-    backgroundColor: '#fff',
+    backgroundColor: colours.white,
     borderRadius: 12,
     padding: 24,
     width: '85%',
@@ -113,8 +75,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   close: { position: 'absolute', top: 12, right: 12 },
-  closeIcon: { width: 20, height: 20 },
   alert: { width: 56, height: 56, marginTop: 8, marginBottom: 16 },
-  line: { fontSize: 15, color: '#333', textAlign: 'center' },
+  line: { fontSize: 15, color: colours.text, textAlign: 'center' },
   register: { alignSelf: 'stretch' },
 });

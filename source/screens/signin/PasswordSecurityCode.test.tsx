@@ -32,25 +32,41 @@ afterEach(() => {
 });
 
 describe('security code', () => {
-  test('shows the masked address and a six-character numeric field that the phone may fill with a mailed code', async () => {
+  test('shows the masked address and a numeric field that the phone may fill with a mailed code', async () => {
     await openCode('abc@mail.my');
     expect(screen.getByText('We sent a six-digit security code to')).toBeTruthy();
     expect(screen.getByText('*****@mail.my')).toBeTruthy();
     const field = screen.getByLabelText('Security Code');
+    // No length limit on the field itself: it would cut a pasted code with a space in front before the app sees it.
     expect([
       field.props.maxLength,
       field.props.keyboardType,
       field.props.placeholder,
       field.props.autoComplete,
-    ]).toEqual([6, 'numeric', 'Security Code', 'one-time-code']);
+    ]).toEqual([undefined, 'numeric', 'Security Code', 'one-time-code']);
+  });
+
+  test.each([
+    ['a code with a space in front', ' 123456', '123456'],
+    ['a code with a line break after it', '123456\n', '123456'],
+    ['a code inside a sentence', 'Your code is 654321.', '654321'],
+    ['a code with a leading zero', '012345', '012345'],
+    ['digits between letters', '12ab34', '1234'],
+    ['seven digits', '1234567', '123456'],
+    ['letters only', 'ab', ''],
+    ['spaces only', '   ', ''],
+  ])('the field keeps the digits of %s', async (_name, pasted, kept) => {
+    await openCode();
+    fireEvent.changeText(screen.getByLabelText('Security Code'), pasted);
+    expect(screen.getByLabelText('Security Code').props.value).toBe(kept);
   });
 
   test.each([
     ['nothing', '', 'OTP is required'],
     ['six spaces', '      ', 'OTP is required'],
-    ['three spaces', '   ', 'OTP must be six digits'],
+    ['two letters', 'ab', 'OTP is required'],
     ['five digits', '01234', 'OTP must be six digits'],
-    ['two letters', 'ab', 'OTP must be six digits'],
+    ['three digits among letters', 'a1b2c3', 'OTP must be six digits'],
   ])('a code of %s shows "%s" and sends nothing', async (_name, code, message) => {
     await openCode();
     enter(code);
@@ -60,17 +76,17 @@ describe('security code', () => {
   });
 
   test.each([
-    ['digits with a leading zero', '012345'],
-    ['letters and a space', 'ab cd1'],
-    ['a leading space', ' 12345'],
-  ])('six characters of %s are sent as typed and lead to the new password', async (_name, code) => {
+    ['digits with a leading zero', '012345', '012345'],
+    ['a pasted code with a space in front', ' 123456', '123456'],
+    ['a pasted code with text around it', 'Code: 987654 (valid 10 min)', '987654'],
+  ])('%s is sent as its six digits and leads to the new password', async (_name, code, sent) => {
     fakeServer.on('/passwordotpverify', { status: true });
     await openCode();
     enter(code);
     await waitForRoute('PasswordSetNew');
     expect(fakeServer.lastFields('/passwordotpverify')).toEqual([
       ['ParentEmail', 'amy.tan@example.com'],
-      ['ParentPasswordOTP', code],
+      ['ParentPasswordOTP', sent],
     ]);
     expect(currentParams()).toEqual({ email: 'amy.tan@example.com' });
   });
@@ -108,6 +124,51 @@ describe('security code', () => {
     await waitFor(() => expect(shownLines()).toEqual(['Invalid OTP']));
     enter('');
     await waitFor(() => expect(shownLines()).toEqual(['OTP is required']));
+  });
+});
+
+describe('a code the server will not check', () => {
+  test.each<[string, 'en' | 'es', string, string]>([
+    [
+      'a locked code',
+      'en',
+      'Too many wrong tries. Please ask for a new code.',
+      'Too many wrong tries: this code is locked. Tap "Resend" for a new code.',
+    ],
+    [
+      'an account that must wait',
+      'es',
+      'Too many wrong codes for this account. Please try again in 3 minutes.',
+      '错误次数太多，请在 3 分钟后再试。',
+    ],
+    ['a refusal of the canteen server', 'en', 'Wrong code', 'Invalid OTP'],
+  ])('%s (%s) says what happened and what to do', async (_name, language, message, shown) => {
+    fakeServer.on('/passwordotpverify', { status: false, message });
+    await renderApp({ route: 'PasswordSecurityCode', params: { email: 'amy.tan@example.com' }, language });
+    enter('123456');
+    expect(await screen.findByText(shown)).toBeTruthy();
+    expect(currentRoute()).toBe('PasswordSecurityCode');
+  });
+
+  test('after a locked code a new one leads to the new password', async () => {
+    fakeServer.once('/passwordotpverify', {
+      status: false,
+      message: 'Too many wrong tries. Please ask for a new code.',
+    });
+    fakeServer.once('/passwordotpverify', { status: true });
+    fakeServer.on('/sentpasswordotp', { status: true });
+    await openCode();
+    enter('123456');
+    expect(await screen.findByText(/this code is locked/)).toBeTruthy();
+    fireEvent.press(screen.getByRole('link', { name: 'Resend' }));
+    expect(await screen.findByText('OTP sent')).toBeTruthy();
+    expect(screen.queryByText(/this code is locked/)).toBeNull();
+    enter('654321');
+    await waitForRoute('PasswordSetNew');
+    expect(fakeServer.requestsTo('/passwordotpverify').map((request) => request.fields[1])).toEqual([
+      ['ParentPasswordOTP', '123456'],
+      ['ParentPasswordOTP', '654321'],
+    ]);
   });
 });
 

@@ -1,70 +1,18 @@
-import { useState } from 'react';
 import { Text, TextInput } from 'react-native';
 
-import { formPost, isExactlyTrue } from '../../server';
-import { log } from '../../core/log';
-import { useMoves } from '../../core/navigation';
 import type { ScreenProps } from '../../core/routes';
+import { colours } from '../../widgets/theme';
 import { maskedAddress } from './codes';
 import { formStyles } from './formStyles';
 import { FormButton, FormScreen } from './FormScreen';
 import { ResendLine } from './ResendLine';
-import { useCountdown } from './useCountdown';
-import { placeholderGrey } from '../../widgets/theme';
+import { usePasswordSecurityCode } from './usePasswordSecurityCode';
 
 export function PasswordSecurityCode({ route }: ScreenProps<'PasswordSecurityCode'>) {
-  const moves = useMoves();
   const email = route.params?.email ?? '';
-  const [code, setCode] = useState('');
-  const [codeError, setCodeError] = useState('');
-  const [message, setMessage] = useState('');
-  const [busy, setBusy] = useState(false);
-  const countdown = useCountdown();
-
-  const handleClick = async () => {
-    setBusy(true);
-    setMessage('');
-    setCodeError('');
-    let error = '';
-    if (code.trim() === '') error = 'OTP is required';
-    if (code.length >= 1 && code.length <= 5) error = 'OTP must be six digits';
-    if (error) {
-      setCodeError(error);
-      setBusy(false);
-      return;
-    }
-    try {
-      const reply = await formPost('/passwordotpverify', [
-        ['ParentEmail', email],
-        ['ParentPasswordOTP', code],
-      ]);
-      setBusy(false);
-      if (isExactlyTrue(reply.status)) moves.navigate('PasswordSetNew', { email });
-      else setMessage('Invalid OTP');
-    } catch (failure) {
-      setBusy(false);
-      log.error('Reset code check failed:', failure);
-    }
-  };
-
-  const resend = async () => {
-    setBusy(true);
-    countdown.start();
-    setMessage('');
-    setCodeError('');
-    setCode('');
-    try {
-      const reply = await formPost('/sentpasswordotp', [['ParentEmail', email]]);
-      setBusy(false);
-      setMessage(isExactlyTrue(reply.status) ? 'OTP sent' : "OTP didn't send");
-    } catch (failure) {
-      setBusy(false);
-      log.error('Reset code resend failed:', failure);
-    }
-  };
-
+  const reset = usePasswordSecurityCode(email);
   return (
-    <FormScreen onBack={() => moves.goBack()} busy={busy}>
+    <FormScreen onBack={reset.back} busy={reset.busy}>
       <Text style={formStyles.title} accessibilityRole="header">
         Enter Your Security Code{' '}
       </Text>
@@ -73,23 +21,26 @@ export function PasswordSecurityCode({ route }: ScreenProps<'PasswordSecurityCod
 
       <TextInput
         style={formStyles.input}
-        value={code}
-        onChangeText={setCode}
+        value={reset.code}
+        onChangeText={reset.changeCode}
         placeholder="Security Code"
-        placeholderTextColor={placeholderGrey}
+        placeholderTextColor={colours.placeholderGrey}
         keyboardType="numeric"
-        maxLength={6}
         autoComplete="one-time-code"
         textContentType="oneTimeCode"
         accessibilityLabel="Security Code"
       />
-      {codeError ? <Text style={formStyles.error}>{codeError}</Text> : null}
+      {reset.codeError ? <Text style={formStyles.error}>{reset.codeError}</Text> : null}
 
-      {message ? <Text style={formStyles.message}>{message}</Text> : null}
+      {reset.message ? <Text style={formStyles.message}>{reset.message}</Text> : null}
 
-      <FormButton label="Continue" onPress={() => void handleClick()} />
+      <FormButton label="Continue" onPress={() => void reset.handleClick()} />
 
-      <ResendLine running={countdown.running} seconds={countdown.seconds} onResend={() => void resend()} />
+      <ResendLine
+        running={reset.countdown.running}
+        seconds={reset.countdown.seconds}
+        onResend={reset.resendCode}
+      />
     </FormScreen>
   );
 }

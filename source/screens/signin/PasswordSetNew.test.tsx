@@ -46,11 +46,17 @@ describe('new password', () => {
       ['Confirm Password', undefined],
     ]);
     expect(fields().map((props) => props.secureTextEntry)).toEqual([true, true]);
-    fireEvent.press(screen.getAllByRole('button', { name: 'Show password' })[0]);
+    // Each eye is named for what a press does now.
+    const eyes = () => screen.getAllByRole('button', { name: /^(Show|Hide) password$/ });
+    const eyeNames = () => eyes().map((eye) => eye.props.accessibilityLabel);
+    expect(eyeNames()).toEqual(['Show password', 'Show password']);
+    fireEvent.press(eyes()[0]);
     expect(fields().map((props) => props.secureTextEntry)).toEqual([false, true]);
-    fireEvent.press(screen.getAllByRole('button', { name: 'Show password' })[1]);
-    fireEvent.press(screen.getAllByRole('button', { name: 'Show password' })[0]);
+    expect(eyeNames()).toEqual(['Hide password', 'Show password']);
+    fireEvent.press(eyes()[1]);
+    fireEvent.press(eyes()[0]);
     expect(fields().map((props) => props.secureTextEntry)).toEqual([true, false]);
+    expect(eyeNames()).toEqual(['Show password', 'Hide password']);
   });
 
   test.each([

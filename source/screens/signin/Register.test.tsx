@@ -177,6 +177,33 @@ describe('school check', () => {
   });
 });
 
+describe('layout on a narrow phone', () => {
+  test('the title keeps "get started" together instead of breaking before "started"', async () => {
+    await openRegister();
+    const title = screen.getByRole('header');
+    expect(title.props.children).not.toMatch(/\n/);
+    expect(title.props.children).toMatch(/get\u00A0started$/);
+  });
+
+  test('a long verified school name grows the field to show all of it, one line of text that wraps', async () => {
+    fakeServer.on('/schoolcode', {
+      status: true,
+      result: { ...school, SchoolNameEnglish: 'Sekolah Kebangsaan Taman Tun Dr Ismail' },
+    });
+    await openRegister('SCH01');
+    await screen.findByText('School code Verified');
+    const field = () => screen.getByLabelText('School / Code');
+    const height = () => [field().props.style].flat(3).reduce((at, part) => part?.height ?? at, undefined);
+    expect(field().props.multiline).toBe(true);
+    expect(height()).toBe(48);
+    fireEvent(field(), 'contentSizeChange', { nativeEvent: { contentSize: { width: 200, height: 66.4 } } });
+    expect(height()).toBe(67);
+    // A line break pasted into it is no part of a code.
+    fireEvent.changeText(field(), 'SCH\n02');
+    expect(field().props.value).toBe('SCH02');
+  });
+});
+
 describe('registration form', () => {
   test.each([
     ['Full Name', 'Amy-3 Tan_!é', 'Amy Tan'],
@@ -210,12 +237,14 @@ describe('registration form', () => {
     const hidden = () =>
       ['Password', 'Confirm Password'].map((label) => screen.getByLabelText(label).props.secureTextEntry);
     expect(hidden()).toEqual([true, true]);
-    fireEvent.press(screen.getAllByRole('button', { name: 'Show password' })[1]);
+    const eyes = () => screen.getAllByRole('button', { name: /^(Show|Hide) password$/ });
+    fireEvent.press(eyes()[1]);
     expect(hidden()).toEqual([true, false]);
-    fireEvent.press(screen.getAllByRole('button', { name: 'Show password' })[0]);
+    fireEvent.press(eyes()[0]);
     expect(hidden()).toEqual([false, false]);
-    fireEvent.press(screen.getAllByRole('button', { name: 'Show password' })[1]);
+    fireEvent.press(eyes()[1]);
     expect(hidden()).toEqual([false, true]);
+    expect(eyes().map((eye) => eye.props.accessibilityLabel)).toEqual(['Hide password', 'Show password']);
   });
 
   test.each<[string, Partial<Form>, boolean, string[]]>([

@@ -1,55 +1,50 @@
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useMoves } from '../../../core/navigation';
 import type { ScreenProps } from '../../../core/routes';
 import { Header } from '../../../widgets/Header';
 import { CalendarGrid } from './CalendarGrid';
 import { DayList } from './DayList';
 import { InfoSheet } from './InfoSheet';
-import { useMealCalendar } from './useMealCalendar';
-import { useLabel } from '../../../core/language/labels';
-import { touchSlop } from '../../../widgets/theme';
+import { useCalender } from './useCalender';
+import { IconButton } from '../../../widgets/IconButton';
+import { colours } from '../../../widgets/theme';
+
+const screenGrey = '#F7F7F7';
 
 /** The meal calendar of one order: the month grid and the day list on the screen itself. */
 export function Calender({ route }: ScreenProps<'Calender'>) {
-  const spoken = useLabel();
-  const moves = useMoves();
-  const calendar = useMealCalendar({
-    copy: 'order',
-    childId: route.params?.ChildID,
-    orderId: route.params?.OrderID,
-  });
+  const insets = useSafeAreaInsets();
+  const { calendar, goBack } = useCalender(route.params);
 
   return (
-    <SafeAreaView style={styles.screen}>
+    <View style={styles.screen}>
       <Header
-        onBack={moves.goBack}
-        right={
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={spoken('Order details')}
-            hitSlop={touchSlop}
-            onPress={moves.goBack}
-          >
-            <Image source={require('../../../images/calendar/document.png')} style={styles.icon} />
-          </Pressable>
-        }
+        onBack={goBack}
+        right={<IconButton icon="document" label="Order details" size={24} onPress={goBack} />}
       />
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView
+        contentContainerStyle={[
+          styles.content,
+          {
+            paddingBottom: styles.content.padding + insets.bottom,
+            paddingLeft: styles.content.padding + insets.left,
+            paddingRight: styles.content.padding + insets.right,
+          },
+        ]}
+      >
         <View style={styles.grid}>
           <CalendarGrid calendar={calendar} />
         </View>
         <DayList calendar={calendar} />
       </ScrollView>
       <InfoSheet calendar={calendar} />
-    </SafeAreaView>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F7F7F7' },
+  screen: { flex: 1, backgroundColor: screenGrey },
   content: { padding: 16 },
-  grid: { backgroundColor: '#fff', borderRadius: 12, padding: 8, marginBottom: 16 },
-  icon: { width: 24, height: 24 },
+  grid: { backgroundColor: colours.white, borderRadius: 12, padding: 8, marginBottom: 16 },
 });

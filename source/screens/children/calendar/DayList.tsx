@@ -1,9 +1,11 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { asList, asRecord, asText, type ServerRecord } from '../../../server';
 import { useLanguage } from '../../../core/language/LanguageProvider';
 import { pickLanguage } from '../../../core/language/translate';
-import { accentText, greyText, onAccentText, redText, touchSlop } from '../../../widgets/theme';
+import { IconButton } from '../../../widgets/IconButton';
+import { TextButton } from '../../../widgets/TextButton';
+import { colours, onAccentText } from '../../../widgets/theme';
 import {
   amber,
   formatDateinLog,
@@ -13,7 +15,10 @@ import {
   visibleLogCount,
 } from './calendarFormat';
 import type { MealCalendarState } from './useMealCalendar';
-import { useLabel } from '../../../core/language/labels';
+
+const INFO_SIZE = 18;
+// What follows "Invalid" on a repeated scan's line, in either language.
+const INVALID_SEPARATOR = '  - ';
 
 /** The meals of the selected date, one card per record in the server's order. */
 export function DayList({ calendar }: { calendar: MealCalendarState }) {
@@ -31,7 +36,6 @@ export function DayList({ calendar }: { calendar: MealCalendarState }) {
 }
 
 function MealCard({ record, calendar }: { record: ServerRecord; calendar: MealCalendarState }) {
-  const spoken = useLabel();
   const { language, translate } = useLanguage();
   const title = asText(pickLanguage(language, record.MenuTittleEnglish, record.MenuTittleChinese));
   const label = statusLabel(calendar.copy, asText(record.ScanStatus));
@@ -46,14 +50,12 @@ function MealCard({ record, calendar }: { record: ServerRecord; calendar: MealCa
     <View style={styles.card}>
       <View style={styles.line}>
         <Text style={styles.title}>{title}</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={spoken('Info')}
-          hitSlop={touchSlop}
+        <IconButton
+          icon="calendarInfo"
+          label="Info"
+          size={INFO_SIZE}
           onPress={() => calendar.toggleInfoSheet(record)}
-        >
-          <Image source={require('../../../images/calendar/info.png')} style={styles.info} />
-        </Pressable>
+        />
       </View>
       {label || time ? (
         <View style={styles.line}>
@@ -66,43 +68,40 @@ function MealCard({ record, calendar }: { record: ServerRecord; calendar: MealCa
       {shown.map((entry, index) => (
         <View key={index} style={styles.line}>
           <Text style={styles.logText}>
-            <Text style={{ color: amber }}>{translate('Invalid  - ')}</Text>
-            <Text style={{ color: redText }}>{translate(repeatedScanLabel(calendar.copy))}</Text>
+            <Text style={{ color: amber }}>{translate('Invalid') + INVALID_SEPARATOR}</Text>
+            <Text style={{ color: colours.redText }}>{translate(repeatedScanLabel(calendar.copy))}</Text>
           </Text>
           <Text style={styles.time}>{formatDateinLog(asText(entry.OrderScanLogScanedOn))}</Text>
         </View>
       ))}
       {log.length > 2 ? (
-        <Pressable
-          style={styles.link}
-          accessibilityRole="button"
-          accessibilityLabel={linkText}
+        <TextButton
+          text={linkText}
           onPress={calendar.toggleLog}
-        >
-          <Text style={styles.linkText}>{linkText}</Text>
-        </Pressable>
+          style={styles.link}
+          textStyle={styles.linkText}
+        />
       ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  empty: { textAlign: 'center', color: greyText, fontSize: 14, paddingVertical: 24 },
+  empty: { textAlign: 'center', color: colours.greyText, fontSize: 14, paddingVertical: 24 },
   card: {
-    backgroundColor: '#fff',
+    backgroundColor: colours.white,
     borderRadius: 10,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#DDD',
+    borderColor: colours.border,
     padding: 12,
     marginBottom: 10,
   },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 4 },
-  title: { flex: 1, fontSize: 15, fontWeight: 'bold', color: '#000', marginRight: 8 },
-  info: { width: 18, height: 18 },
+  title: { flex: 1, fontSize: 15, fontWeight: 'bold', color: colours.black, marginRight: 8 },
   // Large and bold: the grey of the Parts reaches 4.17:1 only.
   status: { ...onAccentText },
-  time: { fontSize: 13, color: '#333' },
+  time: { fontSize: 13, color: colours.text },
   logText: { fontSize: 13, flexShrink: 1 },
   link: { alignSelf: 'flex-end', marginTop: 6 },
-  linkText: { color: accentText, fontSize: 13, fontWeight: '600' },
+  linkText: { color: colours.accentText, fontSize: 13, fontWeight: '600' },
 });

@@ -7,9 +7,10 @@ import { BottomSheet } from '../../../widgets/BottomSheet';
 import { HtmlBlock } from '../../../widgets/HtmlBlock';
 import type { MealCalendarState } from './useMealCalendar';
 import { useLabel } from '../../../core/language/labels';
+import { colours } from '../../../widgets/theme';
 
 const SHEET_PADDING = 16;
-const fragmentStyle = { color: '#6B6B6B', lineHeight: 20 };
+const fragmentStyle = { color: colours.greyText, lineHeight: 20 };
 
 /** A meal's title and, when it has an English description, its remarks and description. */
 export function InfoSheet({ calendar }: { calendar: MealCalendarState }) {
@@ -56,5 +57,5 @@ export function InfoSheet({ calendar }: { calendar: MealCalendarState }) {
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 17, fontWeight: 'bold', color: '#000', marginBottom: 10 },
+  title: { fontSize: 17, fontWeight: 'bold', color: colours.black, marginBottom: 10 },
 });

@@ -150,6 +150,21 @@ export function mealCalendarCases() {
     expect(screen.getByText('没有取餐')).toBeTruthy();
   });
 
+  test.each([
+    ['en', 'Invalid  - Double scan'],
+    ['es', '无效  - 重复扫描'],
+  ] as const)(
+    'in %s each repeated scan is marked invalid in the language of the screen',
+    async (language, line) => {
+      fixToday(new Date(2024, 2, 5, 10));
+      fakeServer.on(DAY, { status: true, result: [friedNoodles] });
+      await openDetails(language);
+      await screen.findByText(language === 'en' ? 'Fried Noodles' : '炒面');
+      // The whole line as drawn, its spaces kept: the marker and the label are two texts of one line.
+      expect(screen.getAllByText(line, { normalizer: (text) => text })).toHaveLength(2);
+    },
+  );
+
   test('a late reply for an earlier day does not replace the list of the day chosen', async () => {
     fixToday(new Date(2024, 2, 5, 10));
     queueDayLists(DAY, 8, 9);

@@ -1,4 +1,4 @@
-import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useLanguage } from '../../../core/language/LanguageProvider';
 import type { ServerId } from '../../../core/routes';
@@ -9,11 +9,11 @@ import { DayList } from './DayList';
 import { InfoSheet } from './InfoSheet';
 import { useMealCalendar, type MealCalendarState } from './useMealCalendar';
 import { useLabel } from '../../../core/language/labels';
-import { touchSlop } from '../../../widgets/theme';
+import { IconButton } from '../../../widgets/IconButton';
+import { colours } from '../../../widgets/theme';
 
 /** The child's meal calendar on the child-details screen: the booked-items line, the day list and the pop-up. */
 export function MealCalendar({ childId }: { childId?: ServerId }) {
-  const spoken = useLabel();
   const { translate } = useLanguage();
   const calendar = useMealCalendar({ copy: 'child', childId });
 
@@ -22,14 +22,12 @@ export function MealCalendar({ childId }: { childId?: ServerId }) {
       <View style={styles.bookedLine}>
         <Text style={styles.booked}>{translate('Booked Food Items')}</Text>
         <Text style={styles.date}>{selectedDateLabel(calendar.selectedDate)}</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={spoken('Calendar')}
-          hitSlop={touchSlop}
+        <IconButton
+          icon="calendar"
+          label="Calendar"
+          size={24}
           onPress={() => calendar.setCalendarShown(true)}
-        >
-          <Image source={require('../../../images/calendar/calendar.png')} style={styles.icon} />
-        </Pressable>
+        />
       </View>
       <DayList calendar={calendar} />
       <CalendarPopup calendar={calendar} />
@@ -61,9 +59,9 @@ function CalendarPopup({ calendar }: { calendar: MealCalendarState }) {
 const styles = StyleSheet.create({
   block: { marginTop: 12 },
   bookedLine: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
-  booked: { fontSize: 16, fontWeight: 'bold', color: '#000' },
-  date: { flex: 1, fontSize: 14, color: '#555', marginLeft: 8 },
+  booked: { fontSize: 16, fontWeight: 'bold', color: colours.black },
+  date: { flex: 1, fontSize: 14, color: colours.textMuted, marginLeft: 8 },
   icon: { width: 24, height: 24 },
-  popup: { backgroundColor: '#fff', borderRadius: 12, padding: 12, paddingTop: 36 },
+  popup: { backgroundColor: colours.white, borderRadius: 12, padding: 12, paddingTop: 36 },
   close: { position: 'absolute', top: 8, right: 8, zIndex: 1 },
 });

@@ -2,14 +2,17 @@
 // runtime's locale data, whose spacing before AM/PM differs between engines.
 import { asList, asRecord, asText } from '../../../server/replies';
 import { dateFromKey } from '../../../widgets/calendarDates';
+import { colours } from '../../../widgets/theme';
+import type { TextKey } from '../../../core/language/translate';
 
 /** Which copy of the calendar: on the child-details screen, or the route of one order. */
 export type CalendarCopy = 'child' | 'order';
 
-export const green = '#1EAC81';
-export const grey = '#7C7C7C';
+export const green = colours.green;
+export const grey = colours.labelGrey;
+// The invalid dot's own red, brighter than the red of small text.
 export const red = 'red';
-export const amber = '#FAB005';
+export const amber = colours.amber;
 
 const SHORT_MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
@@ -58,7 +61,7 @@ export function selectedDateLabel(key: string): string {
 export function statusLabel(
   copy: CalendarCopy,
   status: string,
-): { text: string; colour: string } | undefined {
+): { text: TextKey; colour: string } | undefined {
   if (status === 'redeemed') return { text: 'Redeemed', colour: green };
   if (copy === 'child') return { text: 'Not-Redeemed', colour: grey };
   if (status === 'not-redeemed') return { text: 'Not Redeemed', colour: grey };
@@ -66,7 +69,7 @@ export function statusLabel(
 }
 
 /** The label of a repeated scan, per copy. */
-export function repeatedScanLabel(copy: CalendarCopy): string {
+export function repeatedScanLabel(copy: CalendarCopy): TextKey {
   return copy === 'child' ? 'Double scan' : 'Scanned Again';
 }
 

@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { asRecord, asRecords, formPost, isLooselyTrue, type ServerRecord } from '../../../server';
-import { log } from '../../../core/log';
+import { dayMeals, monthMeals, useRequest, type MealsOf, type ServerRecord } from '../../../server';
 import { useBackKey } from '../../../core/navigation';
 import type { ServerId } from '../../../core/routes';
 import { addMonths, dateKey, monthKey as monthKeyOf } from '../../../widgets/calendarDates';
@@ -21,51 +20,31 @@ export function useMealCalendar({ copy, childId, orderId }: Options) {
   const [logExpanded, setLogExpanded] = useState(false);
   const [calendarShown, setCalendarShown] = useState(false);
 
-  // Requests are never cancelled; only the reply to the newest one of each kind may fill the screen.
-  const monthRequest = useRef(0);
-  const dayRequest = useRef(0);
+  const { run } = useRequest();
   const shownRef = useRef(today);
 
-  const leadingFields = useCallback(
-    (): Array<[string, ServerId | undefined]> =>
-      copy === 'order'
-        ? [
-            ['orderID', orderId],
-            ['ChildrenID', childId],
-          ]
-        : [['ChildrenID', childId]],
+  const mealsOf = useMemo<MealsOf>(
+    () => ({ copy, childID: childId, orderID: orderId }),
     [copy, childId, orderId],
   );
 
+  // Requests are never cancelled; only the reply to the newest one of each lane may fill the screen, and one
+  // refused or not answered empties it.
   const fetchmonthlyData = useCallback(
     async (month: string) => {
-      const ticket = ++monthRequest.current;
-      let next: ServerRecord = {};
-      try {
-        const reply = await formPost('/viewfiltercalender', [...leadingFields(), ['ScanMonth', month]]);
-        if (isLooselyTrue(reply.status)) next = asRecord(reply.result);
-      } catch (error) {
-        log.warn('Month of meals not loaded:', error);
-      }
-      if (ticket === monthRequest.current) setMonthMap(next);
+      const outcome = await run(monthMeals, { ...mealsOf, month }, { lane: 'month' });
+      if (outcome.kind !== 'stale') setMonthMap(outcome.kind === 'done' ? outcome.value : {});
     },
-    [leadingFields],
+    [run, mealsOf],
   );
 
   const fetchData = useCallback(
     async (date: string) => {
       if (copy === 'child') setCalendarShown(false);
-      const ticket = ++dayRequest.current;
-      let next: ServerRecord[] = [];
-      try {
-        const reply = await formPost('/viewfilterscans', [...leadingFields(), ['ScanDate', date]]);
-        if (isLooselyTrue(reply.status)) next = asRecords(reply.result);
-      } catch (error) {
-        log.warn('Meals of the day not loaded:', error);
-      }
-      if (ticket === dayRequest.current) setDayRecords(next);
+      const outcome = await run(dayMeals, { ...mealsOf, date }, { lane: 'day' });
+      if (outcome.kind !== 'stale') setDayRecords(outcome.kind === 'done' ? outcome.value : []);
     },
-    [copy, leadingFields],
+    [run, copy, mealsOf],
   );
 
   useEffect(() => {
