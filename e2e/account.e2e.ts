@@ -131,5 +131,9 @@ test('every account row is reached where it is drawn, on a small phone and a lar
       }
     }
   }
+  // The parent's language lives on the server: the journeys after this one meet the demo parent in English.
+  await page.goto(origin + '/');
+  await arriveHome(journey, '晨光小学');
+  await switchLanguage(journey, 'English');
   await journey.finish();
 });

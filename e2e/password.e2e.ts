@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 
+import { SESSION_COOKIE } from '../demo-server/src/session';
+
 import { arriveHome, createParent, skipHomeGuide } from './steps';
 import { closeBrowser, mailedCode, origin, shown, startJourney } from './support';
 
@@ -76,14 +78,25 @@ test('a forgotten password is replaced through the mailed code; sign-in, sign-ou
   await journey.next('/viewparents');
   await shown(page, parent.name).waitFor();
   await shown(page, parent.email).waitFor();
+  const session = (await page.context().cookies()).find((c) => c.name === SESSION_COOKIE);
+  assert.ok(session, 'signed in with a session cookie');
   await button('Logout').click();
   const confirmation = page.getByLabel('Logout confirmation');
   await confirmation.getByText('Are you sure, You want to Logout').waitFor();
   await journey.shot('logout-confirmation');
   await confirmation.getByRole('button', { name: 'Logout', exact: true }).click();
+  // The server's session ends with the app's: the cookie it had answers nothing any more.
+  journey.expect('/logout');
+  const logout = await journey.next('/logout');
+  assert.deepEqual(logout.fields, []);
   await shown(page, 'Logout Success').waitFor();
   await shown(page, 'Welcome back!').waitFor();
   await journey.shot('signed-out');
+  const replay = await fetch(`${origin}/canteenadmin/api/v3/viewparents`, {
+    method: 'POST',
+    headers: { cookie: `${SESSION_COOKIE}=${session.value}`, origin },
+  });
+  assert.equal(replay.status, 401);
 
   // Signed out means signed out for the next start too: the app opens on login and asks the server nothing.
   await page.reload();

@@ -146,6 +146,40 @@ async function drawnBox(target: Locator) {
   });
 }
 
+/**
+ * Controls of one layer (the page, or one dialog) that lie on each other, by their spoken names: a row hidden under
+ * another looks like no row at all, and a picture of it would teach a tap that opens the other.
+ */
+async function controlsOnEachOther(page: Page): Promise<string[]> {
+  // No named functions inside: the page has none of the helpers the script's compiler would wrap them in.
+  return page.evaluate(() => {
+    const shown: Array<{ element: HTMLElement; rect: DOMRect; layer: Element; name: string }> = [];
+    for (const element of Array.from(document.querySelectorAll<HTMLElement>('[role="button"]'))) {
+      const rect = element.getBoundingClientRect();
+      if (!element.checkVisibility() || rect.width <= 0 || rect.height <= 0) continue;
+      if (rect.bottom <= 0 || rect.right <= 0 || rect.top >= innerHeight || rect.left >= innerWidth) continue;
+      shown.push({
+        element,
+        rect,
+        layer: element.closest('[aria-modal="true"]') ?? document.body,
+        name: element.getAttribute('aria-label') || (element.textContent ?? '').trim().slice(0, 40),
+      });
+    }
+    const found: string[] = [];
+    for (let i = 0; i < shown.length; i++)
+      for (let j = i + 1; j < shown.length; j++) {
+        const [a, b] = [shown[i], shown[j]];
+        if (a.layer !== b.layer || a.element.contains(b.element) || b.element.contains(a.element)) continue;
+        const width = Math.min(a.rect.right, b.rect.right) - Math.max(a.rect.left, b.rect.left);
+        const height = Math.min(a.rect.bottom, b.rect.bottom) - Math.max(a.rect.top, b.rect.top);
+        const smaller = Math.min(a.rect.width * a.rect.height, b.rect.width * b.rect.height);
+        if (width > 0 && height > 0 && width * height > smaller / 4)
+          found.push(`"${a.name}" and "${b.name}"`);
+      }
+    return found;
+  });
+}
+
 async function ringBox(ring: Ring): Promise<Box> {
   const ringing = typeof ring === 'object' && 'around' in ring ? ring : { around: ring };
   const targets = Array.isArray(ringing.around) ? ringing.around : [ringing.around];
@@ -422,6 +456,11 @@ class Camera {
     const caption = captions()[name];
     if (!caption) throw new Error(`${name}: no caption`);
     await this.quiet();
+    const stacked = await controlsOnEachOther(page);
+    if (stacked.length > 0)
+      throw new Error(
+        `${name}: the screen draws controls on each other (${stacked.join('; ')}); mend it first`,
+      );
     const boxes: Box[] = [];
     for (const ring of rings) boxes.push(await ringBox(ring));
     const screen = { left: 0, top: 0, right: viewport.width, bottom: viewport.height };

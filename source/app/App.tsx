@@ -1,6 +1,7 @@
 import { NavigationContainer, useNavigation, useRoute, type NavigationProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useCallback, useRef, useState, type ComponentType } from 'react';
+import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import { StatusBar } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { askHomeDetailsAtLaunch } from '../screens/home/homeDetails';
@@ -22,6 +23,7 @@ import { prefetchHomeWhenIdle, screenTable } from './screenTable';
 import { safeAreaAtStart } from './safeAreaAtStart';
 import { SessionEndWatch } from './SessionEndWatch';
 import { startupMoveNow, type StartupMove } from './SplashScreen';
+import { ContentColumn } from '../widgets/ContentColumn';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -105,6 +107,9 @@ export default function App({ launch }: { launch?: Launch }) {
   // start and only installs its listeners.
   const [decided] = useState(() => (launch ? undefined : takeFirstMove()));
   const [safeArea] = useState(safeAreaAtStart);
+  // The screens are light and drawn under the status bar: its icons are dark. Set once, outright: the bar's
+  // component keeps timers of its own between renders.
+  useEffect(() => StatusBar.setBarStyle('dark-content', false), []);
   const top = launch ?? decided;
   const initialState = top
     ? { index: 1, routes: [{ name: 'SplashScreen' }, { name: top.route, params: top.params }] }
@@ -118,18 +123,20 @@ export default function App({ launch }: { launch?: Launch }) {
       >
         <StartupDecisionContext.Provider value={!top}>
           <LanguageProvider initialLanguage={launch?.language}>
-            <Stack.Navigator initialRouteName="SplashScreen" screenOptions={screenOptions}>
-              {routes.map(({ name, component }) => (
-                <Stack.Screen
-                  key={name}
-                  name={name}
-                  component={component}
-                  options={name === 'Profile' ? profileOptions : undefined}
-                />
-              ))}
-            </Stack.Navigator>
-            <Alerts />
-            <SessionEndWatch />
+            <ContentColumn>
+              <Stack.Navigator initialRouteName="SplashScreen" screenOptions={screenOptions}>
+                {routes.map(({ name, component }) => (
+                  <Stack.Screen
+                    key={name}
+                    name={name}
+                    component={component}
+                    options={name === 'Profile' ? profileOptions : undefined}
+                  />
+                ))}
+              </Stack.Navigator>
+              <Alerts />
+              <SessionEndWatch />
+            </ContentColumn>
           </LanguageProvider>
         </StartupDecisionContext.Provider>
       </NavigationContainer>

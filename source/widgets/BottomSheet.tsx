@@ -13,6 +13,7 @@ import {
 
 import { platform } from '../platform';
 import { useLabel } from '../core/language/labels';
+import { COLUMN_MAX_WIDTH, useWindowInsets } from './ContentColumn';
 import { dimmed } from './theme';
 import { dialogName } from '../core/dialogName';
 
@@ -29,6 +30,7 @@ type Props = {
 };
 
 const SWIPE_CLOSE_DISTANCE = 80;
+const SHEET_PADDING_BOTTOM = 24;
 
 // In the browser a mouse drag over the sheet would select its texts, and a selection ends the drag.
 const unselectable: ViewStyle | null = Platform.OS === 'web' ? ({ userSelect: 'none' } as ViewStyle) : null;
@@ -43,6 +45,7 @@ export function BottomSheet({
   closesOnBackKey = true,
 }: Props) {
   const { height } = useWindowDimensions();
+  const insets = useWindowInsets();
   const spoken = useLabel();
   const drag = useRef(new Animated.Value(0)).current;
   const closeRef = useRef(onClose);
@@ -82,7 +85,14 @@ export function BottomSheet({
       onRequestClose={() => (closesOnBackKey ? onClose() : platform.backKey.press())}
       {...dialogName(label)}
     >
-      <View style={styles.root}>
+      {/* The sheet stands clear of the status bar and of a landscape phone's side bars, and reaches down under
+          the navigation bar with its content above it. */}
+      <View
+        style={[
+          styles.root,
+          { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right },
+        ]}
+      >
         <Pressable
           style={styles.backdrop}
           onPress={onClose}
@@ -95,7 +105,11 @@ export function BottomSheet({
           style={[
             styles.sheet,
             unselectable,
-            { maxHeight: height * maxHeightRatio, transform: [{ translateY: drag }] },
+            {
+              maxHeight: Math.min(height * maxHeightRatio, height - insets.top),
+              paddingBottom: SHEET_PADDING_BOTTOM + insets.bottom,
+              transform: [{ translateY: drag }],
+            },
           ]}
           {...responder.panHandlers}
         >
@@ -111,11 +125,13 @@ const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: dimmed },
   sheet: {
+    width: '100%',
+    maxWidth: COLUMN_MAX_WIDTH,
+    alignSelf: 'center',
     backgroundColor: '#fff',
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
     paddingHorizontal: 16,
-    paddingBottom: 24,
   },
   handle: {
     alignSelf: 'center',

@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { useLanguage } from '../core/language/LanguageProvider';
+import { DialogFrame } from './DialogFrame';
 import { dimmed } from './theme';
 import { dialogName } from '../core/dialogName';
 
@@ -47,7 +48,7 @@ export function ConfirmCard({ visible, onCancel, onConfirm, confirmLabel, label,
   if (!visible) return null;
   return (
     <Modal transparent visible animationType="fade" onRequestClose={onCancel} {...dialogName(label)}>
-      <View style={styles.backdrop}>
+      <DialogFrame style={styles.backdrop}>
         <View style={look.card} accessibilityRole="alert" accessibilityLabel={label}>
           <Image source={require('../images/alert.png')} style={look.picture} />
           {children}
@@ -70,11 +71,11 @@ export function ConfirmCard({ visible, onCancel, onConfirm, confirmLabel, label,
             </Pressable>
           </View>
         </View>
-      </View>
+      </DialogFrame>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: dimmed, alignItems: 'center', justifyContent: 'center' },
+  backdrop: { backgroundColor: dimmed },
 });

@@ -15,6 +15,7 @@ import {
 import { useBackKey } from '../core/navigation';
 import { useLabel } from '../core/language/labels';
 import { dialogName } from '../core/dialogName';
+import { useWindowInsets } from './ContentColumn';
 import { touchSlop } from './theme';
 
 export const MIN_SCALE = 1;
@@ -150,6 +151,7 @@ type Props = {
 export function ImageViewer({ uri, onClose }: Props) {
   const spoken = useLabel();
   const { width, height } = useWindowDimensions();
+  const insets = useWindowInsets();
   const open = typeof uri === 'string' && uri !== '';
   useBackKey(() => {
     if (!open) return false;
@@ -169,7 +171,11 @@ export function ImageViewer({ uri, onClose }: Props) {
       <View style={styles.backdrop} accessibilityLabel={spoken('Picture viewer')}>
         <ZoomArea uri={uri} width={width} height={(height * 2) / 3} />
         <Pressable
-          style={styles.close}
+          // Below the status bar and clear of a landscape phone's side bar.
+          style={[
+            styles.close,
+            { top: Math.max(CLOSE_TOP, insets.top + 8), right: CLOSE_RIGHT + insets.right },
+          ]}
           onPress={onClose}
           accessibilityRole="button"
           // The viewer's button reads "Close" in either language, and is spoken as it reads.
@@ -183,12 +189,13 @@ export function ImageViewer({ uri, onClose }: Props) {
   );
 }
 
+const CLOSE_TOP = 40;
+const CLOSE_RIGHT = 16;
+
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.92)', justifyContent: 'center', alignItems: 'center' },
   close: {
     position: 'absolute',
-    top: 40,
-    right: 16,
     paddingHorizontal: 14,
     paddingVertical: 8,
     borderRadius: 18,

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { useLabel } from '../core/language/labels';
+import { DialogFrame } from './DialogFrame';
 import { dimmed, touchArea } from './theme';
 import { dialogName } from '../core/dialogName';
 
@@ -44,7 +45,7 @@ export function PopupCard({
   if (!visible) return null;
   return (
     <Modal transparent visible animationType="fade" onRequestClose={onClose} {...dialogName(label)}>
-      <View style={styles.backdrop}>
+      <DialogFrame style={styles.backdrop}>
         <View
           style={style}
           accessibilityRole={alert ? 'alert' : undefined}
@@ -61,12 +62,12 @@ export function PopupCard({
           </Pressable>
           {children}
         </View>
-      </View>
+      </DialogFrame>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: dimmed, alignItems: 'center', justifyContent: 'center' },
+  backdrop: { backgroundColor: dimmed },
   closeArea: { ...touchArea(24) },
 });

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { dimmed } from './theme';
+import { DialogFrame } from './DialogFrame';
 import { HeldDialog } from './HeldDialog';
 
 type Props = { visible: boolean; heading: string; message?: string; children?: ReactNode };
@@ -11,7 +12,7 @@ export function SuccessPopup({ visible, heading, message, children }: Props) {
   if (!visible) return null;
   return (
     <HeldDialog name={heading || message}>
-      <View style={styles.backdrop}>
+      <DialogFrame style={styles.backdrop}>
         <View style={styles.card} accessibilityRole="alert">
           <Image
             source={require('../images/tick.png')}
@@ -22,13 +23,13 @@ export function SuccessPopup({ visible, heading, message, children }: Props) {
           {message ? <Text style={styles.message}>{message}</Text> : null}
           {children}
         </View>
-      </View>
+      </DialogFrame>
     </HeldDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: dimmed, alignItems: 'center', justifyContent: 'center' },
+  backdrop: { backgroundColor: dimmed },
   card: {
     backgroundColor: '#fff',
     borderRadius: 12,

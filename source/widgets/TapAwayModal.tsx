@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, Pressable, StyleSheet } from 'react-native';
 
 import { useLabel } from '../core/language/labels';
+import { DialogFrame } from './DialogFrame';
 import { dimmed } from './theme';
 import { dialogName } from '../core/dialogName';
 
@@ -18,20 +19,22 @@ export function TapAwayModal({ onClose, label, children }: Props) {
   const spoken = useLabel();
   return (
     <Modal transparent visible animationType="fade" onRequestClose={onClose} {...dialogName(label)}>
-      <View style={styles.root}>
-        <Pressable
-          style={styles.backdrop}
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel={spoken('Close')}
-        />
+      <DialogFrame
+        behind={
+          <Pressable
+            style={styles.backdrop}
+            onPress={onClose}
+            accessibilityRole="button"
+            accessibilityLabel={spoken('Close')}
+          />
+        }
+      >
         {children}
-      </View>
+      </DialogFrame>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: dimmed },
 });

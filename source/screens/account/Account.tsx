@@ -50,32 +50,14 @@ function MenuRow({ icon, label, onPress, chevron, right, badge, strong }: RowPro
 export function Account(_props: ScreenProps<'Account'>) {
   const spoken = useLabel();
   const { language, translate } = useLanguage();
-  const {
-    parentName,
-    parentEmail,
-    parentImage,
-    notificationCount,
-    busy,
-    sheetShown,
-    confirmShown,
-    logoutShown,
-    openSheet,
-    closeSheet,
-    askLogout,
-    cancelLogout,
-    openNotifications,
-    openPrivacy,
-    handleLanguageChange,
-    handleLogout,
-    moves,
-  } = useAccount();
+  const account = useAccount();
   const insets = useSafeAreaInsets();
 
-  const photo = imageAddress(parentImage);
+  const photo = imageAddress(account.parentImage);
 
   return (
     <View style={styles.screen}>
-      <Header title={translate('Account')} onBack={() => moves.push('Home')} />
+      <Header title={translate('Account')} onBack={() => account.moves.push('Home')} />
       {/* The last rows stand at the foot of the screen when there is room and follow the others when there is
           not, so that on a small screen or with large text no row ever lies over another. */}
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
@@ -85,11 +67,11 @@ export function Account(_props: ScreenProps<'Account'>) {
             style={styles.avatar}
             accessibilityLabel={spoken(photo ? 'Photo' : 'No photo')}
           />
-          <Text style={styles.name}>{parentName}</Text>
-          <Text style={styles.email}>{parentEmail}</Text>
+          <Text style={styles.name}>{account.parentName}</Text>
+          <Text style={styles.email}>{account.parentEmail}</Text>
           <Pressable
             style={styles.editButton}
-            onPress={() => moves.push('EditProfile')}
+            onPress={() => account.moves.push('EditProfile')}
             accessibilityRole="button"
             accessibilityLabel={translate('Edit Profile')}
           >
@@ -101,50 +83,50 @@ export function Account(_props: ScreenProps<'Account'>) {
         <MenuRow
           icon="accountOrders"
           label={translate('Order History')}
-          onPress={() => moves.push('OrderHistory')}
+          onPress={() => account.moves.push('OrderHistory')}
         />
         <MenuRow
           icon="accountBell"
           label={translate('Notification')}
-          badge={notificationCount}
-          onPress={() => void openNotifications()}
+          badge={account.notificationCount}
+          onPress={() => void account.openNotifications()}
         />
         <MenuRow
           icon="accountLanguage"
           label={translate('Language')}
           right={translate(language === 'en' ? 'English' : 'Chinese')}
           chevron
-          onPress={openSheet}
+          onPress={account.openSheet}
         />
         <MenuRow
           icon="accountGuide"
           label={translate('Guide')}
           chevron
-          onPress={() => moves.push('GuideAll')}
+          onPress={() => account.moves.push('GuideAll')}
         />
         <View style={styles.spring} />
         <View style={[styles.bottomBlock, { marginBottom: 40 + insets.bottom }]}>
           <MenuRow
             icon="accountTerms"
             label={translate('Terms and Conditions')}
-            onPress={() => moves.navigate('TermsAndCond')}
+            onPress={() => account.moves.navigate('TermsAndCond')}
           />
-          <MenuRow icon="accountPrivacy" label={translate('Privacy Policy')} onPress={openPrivacy} />
-          <MenuRow icon="accountLogout" label={translate('Logout')} strong onPress={askLogout} />
+          <MenuRow icon="accountPrivacy" label={translate('Privacy Policy')} onPress={account.openPrivacy} />
+          <MenuRow icon="accountLogout" label={translate('Logout')} strong onPress={account.askLogout} />
         </View>
       </ScrollView>
 
       <LanguageSheet
-        visible={sheetShown}
-        onClose={closeSheet}
-        onChoose={handleLanguageChange}
+        visible={account.sheetShown}
+        onClose={account.closeSheet}
+        onChoose={account.handleLanguageChange}
         closesOnBackKey={false}
       />
 
       <ConfirmCard
-        visible={confirmShown}
-        onCancel={cancelLogout}
-        onConfirm={() => void handleLogout()}
+        visible={account.confirmShown}
+        onCancel={account.cancelLogout}
+        onConfirm={() => void account.handleLogout()}
         confirmLabel={translate('Logout')}
         label={spoken('Logout confirmation')}
         look={confirmLook}
@@ -152,8 +134,8 @@ export function Account(_props: ScreenProps<'Account'>) {
         <Text style={styles.confirmText}>{translate('Are you sure, You want to Logout')}</Text>
       </ConfirmCard>
 
-      <SuccessPopup visible={logoutShown} heading={translate('Logout Success')} />
-      <BusyIndicator visible={busy} />
+      <SuccessPopup visible={account.logoutShown} heading={translate('Logout Success')} />
+      <BusyIndicator visible={account.busy} />
     </View>
   );
 }

@@ -7,6 +7,7 @@ import {
   TextInput,
   View,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useLabel } from '../../core/language/labels';
 import { useLanguage } from '../../core/language/LanguageProvider';
@@ -30,60 +31,37 @@ const readOnlyGrey = '#F5F5F5';
 export function EditProfile(_props: ScreenProps<'EditProfile'>) {
   const spoken = useLabel();
   const { translate } = useLanguage();
-  const {
-    photoSource,
-    photoShown,
-    fullName,
-    setFullName,
-    email,
-    phone,
-    setPhone,
-    nameError,
-    emailError,
-    phoneError,
-    passwords,
-    setPasswords,
-    passwordErrorTexts,
-    shown,
-    setShown,
-    sheetShown,
-    chooserShown,
-    setChooserShown,
-    busy,
-    savedShown,
-    passwordSavedShown,
-    photoPicked,
-    handleSave,
-    openPasswordSheet,
-    closePasswordSheet,
-    handlePasswordSave,
-    moves,
-  } = useEditProfile();
+  const form = useEditProfile();
+  const insets = useSafeAreaInsets();
 
   return (
     <KeyboardAvoidingView style={styles.screen} behavior={HostPlatform.OS === 'ios' ? 'padding' : undefined}>
-      <Header title={translate('Profile')} onBack={() => moves.push('Account')} />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <Header title={translate('Profile')} onBack={() => form.moves.push('Account')} />
+      <ScrollView
+        // The last button ends above the navigation bar.
+        contentContainerStyle={[styles.content, { paddingBottom: 40 + insets.bottom }]}
+        keyboardShouldPersistTaps="handled"
+      >
         <View style={styles.photoCircle}>
           <Image
-            source={photoShown && photoSource ? { uri: photoSource } : icons.avatar}
+            source={form.photoShown && form.photoSource ? { uri: form.photoSource } : icons.avatar}
             style={styles.photo}
-            accessibilityLabel={spoken(photoShown && photoSource ? 'Photo' : 'No photo')}
+            accessibilityLabel={spoken(form.photoShown && form.photoSource ? 'Photo' : 'No photo')}
           />
           <IconButton
             icon="pen"
             label="Edit photo"
             size={30}
             style={styles.pen}
-            onPress={() => setChooserShown(true)}
+            onPress={() => form.setChooserShown(true)}
           />
         </View>
 
-        <FormField label={translate('Full Name')} error={nameError && translate(nameError)}>
+        <FormField label={translate('Full Name')} error={form.nameError && translate(form.nameError)}>
           <TextInput
             style={fieldStyles.input}
-            value={fullName}
-            onChangeText={(text) => setFullName(filterName(text))}
+            value={form.fullName}
+            onChangeText={(text) => form.setFullName(filterName(text))}
             placeholder={translate('Enter full name')}
             placeholderTextColor={placeholderGrey}
             maxLength={NAME_MAX}
@@ -91,11 +69,11 @@ export function EditProfile(_props: ScreenProps<'EditProfile'>) {
           />
         </FormField>
 
-        {/* Both e-mail messages are shown as they are, in every language. */}
-        <FormField label={translate('Email')} error={emailError}>
+        {/* Both e-mail messages are form.shown as they are, in every language. */}
+        <FormField label={translate('Email')} error={form.emailError}>
           <TextInput
             style={[fieldStyles.input, styles.readOnly]}
-            value={email}
+            value={form.email}
             editable={false}
             placeholder={translate('Enter your email')}
             placeholderTextColor={placeholderGrey}
@@ -103,11 +81,11 @@ export function EditProfile(_props: ScreenProps<'EditProfile'>) {
           />
         </FormField>
 
-        <FormField label={translate('Phone Number')} error={phoneError && translate(phoneError)}>
+        <FormField label={translate('Phone Number')} error={form.phoneError && translate(form.phoneError)}>
           <TextInput
             style={fieldStyles.input}
-            value={phone}
-            onChangeText={setPhone}
+            value={form.phone}
+            onChangeText={form.setPhone}
             placeholder={translate('Enter your phone')}
             placeholderTextColor={placeholderGrey}
             keyboardType="numeric"
@@ -120,40 +98,46 @@ export function EditProfile(_props: ScreenProps<'EditProfile'>) {
           text={translate('Change Password')}
           style={styles.outlined}
           textStyle={styles.outlinedText}
-          onPress={openPasswordSheet}
+          onPress={form.openPasswordSheet}
         />
         <TextButton
           text={translate('Save Changes')}
           style={styles.button}
           textStyle={styles.buttonText}
-          onPress={() => void handleSave()}
+          onPress={() => void form.handleSave()}
         />
       </ScrollView>
 
-      <PhotoChooser visible={chooserShown} onClose={() => setChooserShown(false)} onPicked={photoPicked} />
+      <PhotoChooser
+        visible={form.chooserShown}
+        onClose={() => form.setChooserShown(false)}
+        onPicked={form.photoPicked}
+      />
       <PasswordSheet
-        visible={sheetShown}
-        values={passwords}
-        errors={passwordErrorTexts}
-        shown={shown}
+        visible={form.sheetShown}
+        values={form.passwords}
+        errors={form.passwordErrorTexts}
+        shown={form.shown}
         onChange={(field: PasswordKey, text: string) =>
-          setPasswords((values) => ({ ...values, [field]: text }))
+          form.setPasswords((values) => ({ ...values, [field]: text }))
         }
-        onToggleShown={(field: PasswordKey) => setShown((flags) => ({ ...flags, [field]: !flags[field] }))}
-        onClose={closePasswordSheet}
-        onSave={() => void handlePasswordSave()}
+        onToggleShown={(field: PasswordKey) =>
+          form.setShown((flags) => ({ ...flags, [field]: !flags[field] }))
+        }
+        onClose={form.closePasswordSheet}
+        onSave={() => void form.handlePasswordSave()}
       />
       <SuccessPopup
-        visible={savedShown}
+        visible={form.savedShown}
         heading={translate('Success')}
         message={translate('Changes Sucessfully Saved')}
       />
       <SuccessPopup
-        visible={passwordSavedShown}
+        visible={form.passwordSavedShown}
         heading={translate('Success')}
         message={translate('Password Sucessfully Changed')}
       />
-      <BusyIndicator visible={busy} />
+      <BusyIndicator visible={form.busy} />
     </KeyboardAvoidingView>
   );
 }

@@ -1,10 +1,11 @@
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useLanguage } from '../../core/language/LanguageProvider';
 import { useMoves } from '../../core/navigation';
 import type { ScreenProps } from '../../core/routes';
 import { BusyIndicator } from '../../widgets/BusyIndicator';
+import { useColumnDimensions } from '../../widgets/ContentColumn';
 import { Header } from '../../widgets/Header';
 import { HtmlBlock } from '../../widgets/HtmlBlock';
 import { colours } from '../../widgets/theme';
@@ -15,7 +16,7 @@ const MARGIN = 15;
 export function TermsAndCond(_props: ScreenProps<'TermsAndCond'>) {
   const moves = useMoves();
   const { translate } = useLanguage();
-  const { width } = useWindowDimensions();
+  const { width } = useColumnDimensions();
   const { html, busy } = useTermsAndCond();
   const insets = useSafeAreaInsets();
 
@@ -26,7 +27,7 @@ export function TermsAndCond(_props: ScreenProps<'TermsAndCond'>) {
         contentContainerStyle={[styles.content, { paddingBottom: 30 + insets.bottom }]}
         testID="terms-page"
       >
-        {/* The margins come out of the window's width, so nothing reaches past its right edge. */}
+        {/* The margins come out of the column's width, so nothing reaches past its right edge. */}
         {html ? <HtmlBlock html={html} width={Math.max(0, width - 2 * MARGIN)} /> : null}
       </ScrollView>
       <BusyIndicator visible={busy} />

@@ -47,23 +47,21 @@ export function useEditProfile() {
   const [passwordSavedShown, setPasswordSavedShown] = useState(false);
   const later = useLater();
 
-  const fetchData = () =>
-    loadParentProfile(
-      (parentID) => run(viewParents, parentID, { busy: true }),
-      (profile) => {
-        setFullName(profile.name);
-        setEmail(profile.email);
-        setPhone(profile.phone);
-        setPhotoSource(imageAddress(profile.image));
-        setPhotoShown(true);
-      },
-    );
-
   useEffect(() => {
     // Loads once per opened screen; after a password change a new one is pushed.
+    const fetchData = () =>
+      loadParentProfile(
+        (parentID) => run(viewParents, parentID, { busy: true }),
+        (profile) => {
+          setFullName(profile.name);
+          setEmail(profile.email);
+          setPhone(profile.phone);
+          setPhotoSource(imageAddress(profile.image));
+          setPhotoShown(true);
+        },
+      );
     void fetchData();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [run]);
 
   const busy = requestBusy || checking;
 

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { useLanguage } from '../../core/language/LanguageProvider';
+import { useInsets } from '../../widgets/ContentColumn';
 import { accent } from '../../widgets/theme';
 import { useLabel } from '../../core/language/labels';
 
@@ -17,6 +18,12 @@ export function GuidePager({ pages, onSkip }: Props) {
   const spoken = useLabel();
   const { translate } = useLanguage();
   const [index, setIndex] = useState(0);
+  const insets = useInsets();
+  // The buttons stay where the pictures leave room for them, and rise above a navigation bar taller than that.
+  const place = {
+    bottom: Math.max(BUTTONS_BOTTOM, insets.bottom + BUTTONS_OVER_BAR),
+    right: BUTTONS_SIDE + insets.right,
+  };
   const last = index >= pages.length - 1;
 
   const skip = (
@@ -40,9 +47,9 @@ export function GuidePager({ pages, onSkip }: Props) {
         testID="guide-picture"
       />
       {last ? (
-        <View style={styles.lastRow}>{skip}</View>
+        <View style={[styles.lastRow, place]}>{skip}</View>
       ) : (
-        <View style={styles.row}>
+        <View style={[styles.row, place, { left: BUTTONS_SIDE + insets.left }]}>
           {skip}
           <Pressable
             style={styles.button}
@@ -58,6 +65,10 @@ export function GuidePager({ pages, onSkip }: Props) {
   );
 }
 
+const BUTTONS_BOTTOM = 60;
+const BUTTONS_SIDE = 20;
+const BUTTONS_OVER_BAR = 16;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#000' },
   // Sized outright: a bundled picture otherwise keeps its own width and height, which beat the edges of an
@@ -65,13 +76,10 @@ const styles = StyleSheet.create({
   picture: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, width: '100%', height: '100%' },
   row: {
     position: 'absolute',
-    left: 20,
-    right: 20,
-    bottom: 60,
     flexDirection: 'row',
     justifyContent: 'space-between',
   },
-  lastRow: { position: 'absolute', right: 20, bottom: 60 },
+  lastRow: { position: 'absolute' },
   button: { backgroundColor: accent, borderRadius: 8, paddingHorizontal: 20, paddingVertical: 10 },
   text: {
     color: '#fff',

@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useLabel } from '../../core/language/labels';
@@ -15,12 +15,13 @@ import { OrderDetailsFilter } from './OrderDetailsFilter';
 import { OrderCard, PaymentCard } from './OrderSummary';
 import { ScanList, ScanRange } from './ScanRecords';
 import { useOrderDetails } from './useOrderDetails';
+import { useColumnDimensions } from '../../widgets/ContentColumn';
 
 const SHEET_PADDING = 32;
 
 export function OrderDetails({ route }: ScreenProps<'OrderDetails'>) {
   const spoken = useLabel();
-  const { width } = useWindowDimensions();
+  const { width } = useColumnDimensions();
   const insets = useSafeAreaInsets();
   const order = useOrderDetails(route.params?.OrderID);
 

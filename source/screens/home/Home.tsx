@@ -1,8 +1,9 @@
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../../core/routes';
 import { BusyIndicator } from '../../widgets/BusyIndicator';
+import { useColumnDimensions } from '../../widgets/ContentColumn';
 import { LanguageSheet } from '../../widgets/LanguageSheet';
 import { colours, sizes } from '../../widgets/theme';
 import { ExpiringNotice } from './ExpiringNotice';
@@ -14,7 +15,7 @@ import { useHome } from './useHome';
 
 export function Home(_props: ScreenProps<'Home'>) {
   const home = useHome();
-  const { width } = useWindowDimensions();
+  const { width } = useColumnDimensions();
   const insets = useSafeAreaInsets();
 
   return (

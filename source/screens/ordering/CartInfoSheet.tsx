@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { asRecord, asText, type ServerRecord } from '../../server/replies';
 import { useLanguage } from '../../core/language/LanguageProvider';
@@ -8,6 +8,7 @@ import { HtmlBlock } from '../../widgets/HtmlBlock';
 import { colours, onAccentText } from '../../widgets/theme';
 import { unbrokenDates } from '../../widgets/unbroken';
 import { dayName } from './cartFields';
+import { useColumnDimensions } from '../../widgets/ContentColumn';
 
 const grey = { color: colours.greyText, lineHeight: 20 };
 
@@ -16,7 +17,7 @@ type Props = { visible: boolean; onClose: () => void; item: ServerRecord };
 /** A cart item's days and dates, its title and, when it has an English description, its three HTML blocks. */
 export function CartInfoSheet({ visible, onClose, item }: Props) {
   const { language, translate } = useLanguage();
-  const { width } = useWindowDimensions();
+  const { width } = useColumnDimensions();
   const dates = item.CartDates ? Object.entries(asRecord(item.CartDates)) : [];
   const html = (english: unknown, chinese: unknown) => (
     <HtmlBlock html={pickLanguage(language, english, chinese)} width={width - 32} baseStyle={grey} />

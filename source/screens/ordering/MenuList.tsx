@@ -1,4 +1,4 @@
-import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { asRecords, asText, type ServerRecord } from '../../server/replies';
 import { useLanguage } from '../../core/language/LanguageProvider';
@@ -10,6 +10,7 @@ import { TextButton } from '../../widgets/TextButton';
 import { colours, onAccentText } from '../../widgets/theme';
 import { getFirstWords } from './menuText';
 import { rowAction } from './orderRules';
+import { useColumnDimensions } from '../../widgets/ContentColumn';
 
 const LINE_HEIGHT = 20;
 const grey = { color: colours.greyText, lineHeight: LINE_HEIGHT };
@@ -67,7 +68,7 @@ function MenuCard(props: {
   const { category, menu, position, actions } = props;
   const { language, translate } = useLanguage();
   const spoken = useLabel();
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useColumnDimensions();
   const htmlWidth = width / 2;
   const key = `${asText(category.groupid)}-${position}`;
   const expanded = actions.viewMore[key] === true;

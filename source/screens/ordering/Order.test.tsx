@@ -6,6 +6,7 @@ import { fakeServer, type RecordedRequest } from '../../../test/fakeServer';
 import { currentRoute, renderApp, signedIn, waitForRoute } from '../../../test/renderApp';
 import { chinese } from '../../core/language/chinese';
 import { labelIn } from '../../core/language/labels';
+import { COLUMN_MAX_WIDTH } from '../../widgets/column';
 
 const aiden = {
   ChildrenID: 4,
@@ -609,7 +610,8 @@ describe('menu cards', () => {
     await screen.findByText('Aiden Lee');
     fireEvent.press(card('Chicken Rice').getByRole('link', { name: 'View More' }));
     await card('Chicken Rice').findByText('Contains soy');
-    const half = Dimensions.get('window').width / 2;
+    // Half the app's column: the window's width, up to a large phone's.
+    const half = Math.min(Dimensions.get('window').width, COLUMN_MAX_WIDTH) / 2;
     for (const text of ['Chicken Rice remarks', 'served warm every day', 'Contains soy']) {
       expect(htmlWidth(card('Chicken Rice').getByText(text))).toBe(half);
     }

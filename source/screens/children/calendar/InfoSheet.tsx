@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { asText } from '../../../server';
 import { useLanguage } from '../../../core/language/LanguageProvider';
@@ -8,6 +8,7 @@ import { HtmlBlock } from '../../../widgets/HtmlBlock';
 import type { MealCalendarState } from './useMealCalendar';
 import { useLabel } from '../../../core/language/labels';
 import { colours } from '../../../widgets/theme';
+import { useColumnDimensions } from '../../../widgets/ContentColumn';
 
 const SHEET_PADDING = 16;
 const fragmentStyle = { color: colours.greyText, lineHeight: 20 };
@@ -16,7 +17,7 @@ const fragmentStyle = { color: colours.greyText, lineHeight: 20 };
 export function InfoSheet({ calendar }: { calendar: MealCalendarState }) {
   const spoken = useLabel();
   const { language } = useLanguage();
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useColumnDimensions();
   const record = calendar.infoRecord;
   const pick = (english: string, chinese: string) => pickLanguage(language, record[english], record[chinese]);
   const hasDescription = asText(record.MenuDescriptionEnglish) !== '';

@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useLanguage } from '../../../core/language/LanguageProvider';
 import type { ServerId } from '../../../core/routes';
@@ -11,6 +11,7 @@ import { useMealCalendar, type MealCalendarState } from './useMealCalendar';
 import { useLabel } from '../../../core/language/labels';
 import { IconButton } from '../../../widgets/IconButton';
 import { colours } from '../../../widgets/theme';
+import { useColumnDimensions } from '../../../widgets/ContentColumn';
 
 /** The child's meal calendar on the child-details screen: the booked-items line, the day list and the pop-up. */
 export function MealCalendar({ childId }: { childId?: ServerId }) {
@@ -38,7 +39,7 @@ export function MealCalendar({ childId }: { childId?: ServerId }) {
 
 function CalendarPopup({ calendar }: { calendar: MealCalendarState }) {
   const spoken = useLabel();
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useColumnDimensions();
   if (!calendar.calendarShown) return null;
   return (
     <PopupCard
