@@ -12,21 +12,26 @@ const LOCAL_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]', '10.0.2.2']);
 export const FOREIGN_PAGE = 'This request came from another site and was refused.';
 export const BODY_TOO_LARGE = 'The request is too large.';
 
-// The web build loads only its own scripts; react-native-web and the pages set styles inline.
-export const CONTENT_SECURITY_POLICY = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data: blob:",
-  "font-src 'self' data:",
-  // The web build reads a picked photo back through its blob: or data: address before uploading it.
-  "connect-src 'self' blob: data:",
-  "media-src 'self' blob:",
-  "object-src 'none'",
-  "base-uri 'none'",
-  "form-action 'self'",
-  "frame-ancestors 'none'",
-].join('; ');
+// The web build loads only its own scripts (and those of its page that the page's answer names by their hash);
+// react-native-web and the pages set styles inline.
+export function contentSecurityPolicy(inlineScriptHashes: readonly string[] = []): string {
+  return [
+    "default-src 'self'",
+    ["script-src 'self'", ...inlineScriptHashes.map((hash) => `'sha256-${hash}'`)].join(' '),
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob:",
+    "font-src 'self' data:",
+    // The web build reads a picked photo back through its blob: or data: address before uploading it.
+    "connect-src 'self' blob: data:",
+    "media-src 'self' blob:",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+export const CONTENT_SECURITY_POLICY = contentSecurityPolicy();
 
 // The public origin's host, worked out again only when the origin changes (it is set once the port is known).
 let publicHost = { origin: '', hostname: '' };

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -180,5 +181,35 @@ describe('the web build, cached', () => {
   test('acceptedEncodings ignores blanks and malformed weights', () => {
     assert.deepEqual(acceptedEncodings(' , gzip;q=abc, br ;q=0.9'), ['br']);
     assert.deepEqual(acceptedEncodings(undefined), []);
+  });
+});
+
+describe("the page's own inline script", () => {
+  test('runs by its hash, on the page and on the addresses that fall back to it; no other inline script does', async () => {
+    const script = "window.started = 'early';";
+    const dir = webBuild();
+    fs.writeFileSync(
+      path.join(dir, 'index.html'),
+      PAGE.replace('</head>', `<script>${script}</script><script src="/x.js"></script></head>`),
+    );
+    const request = await served(dir);
+    const hash = crypto.createHash('sha256').update(script).digest('base64');
+    for (const address of ['/', '/index.html', '/invite/SUN01']) {
+      const csp = (await request(address)).headers.get('content-security-policy') ?? '';
+      assert.match(
+        csp,
+        new RegExp(`script-src 'self' 'sha256-${hash.replace(/[+/]/g, '\\$&')}'(;|$)`),
+        address,
+      );
+      assert.match(csp, /frame-ancestors 'none'/);
+    }
+    // A script of the build keeps the plain policy.
+    const other = (await request(BUNDLE)).headers.get('content-security-policy') ?? '';
+    assert.match(other, /script-src 'self';/);
+  });
+
+  test('a page without one keeps the plain policy', async () => {
+    const csp = (await (await served(webBuild()))('/')).headers.get('content-security-policy') ?? '';
+    assert.match(csp, /script-src 'self';/);
   });
 });

@@ -5,6 +5,7 @@ import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 import type { Context } from 'hono';
 import type { Ctx } from './context';
+import { contentSecurityPolicy } from './guard';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -52,6 +53,8 @@ interface Entry {
   type: string;
   lastModified: string;
   plain: Variant;
+  /** A page's inline scripts, by the base64 of their SHA-256, which its answer's policy allows to run. */
+  inlineScripts?: string[];
   /** Absent for files not worth compressing; resolves to null when compressing does not pay. */
   gzip?: Promise<Variant | null>;
   /** Brotli at its best takes seconds for the main bundle, so it is made in the background and used once there. */
@@ -94,6 +97,7 @@ async function loadFile(full: string): Promise<Entry | null> {
     lastModified: stat.mtime.toUTCString(),
     plain: { body: new Uint8Array(body), etag: `"${hash}"` },
   };
+  if (extension === '.html') entry.inlineScripts = inlineScriptHashes(body.toString('utf8'));
   if (COMPRESSIBLE.has(extension) && body.length >= MIN_COMPRESS_BYTES) {
     entry.gzip = compressed(gzip(body, { level: zlib.constants.Z_BEST_COMPRESSION }), body, `"${hash}-gz"`);
     entry.brotliDone = compressed(
@@ -114,6 +118,13 @@ async function loadFile(full: string): Promise<Entry | null> {
   }
   files.set(full, entry);
   return entry;
+}
+
+/** The SHA-256 (base64) of each script written into a page rather than fetched from an address. */
+export function inlineScriptHashes(html: string): string[] {
+  return [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) =>
+    createHash('sha256').update(m[1], 'utf8').digest('base64'),
+  );
 }
 
 // One brotli job at a time: the others would take every thread of the pool that gzip and file reads need too.
@@ -225,6 +236,8 @@ async function answer(c: Context, entry: Entry, cacheControl: string): Promise<R
     'Last-Modified': entry.lastModified,
   };
   if (entry.gzip) headers.Vary = 'Accept-Encoding';
+  if (entry.inlineScripts?.length)
+    headers['Content-Security-Policy'] = contentSecurityPolicy(entry.inlineScripts);
   if (stillFresh(c, variant.etag, entry)) return c.body(null, 304, headers);
   if (encoding) headers['Content-Encoding'] = encoding;
   return c.body(variant.body, 200, headers);

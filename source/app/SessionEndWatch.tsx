@@ -6,7 +6,9 @@ import { useLanguage, type LanguageContextValue } from '../core/language/Languag
 import { log } from '../core/log';
 import { navigationRef } from '../core/navigationRef';
 import { platform } from '../platform';
-import { logout, onSessionEnded } from '../server';
+// From their own modules rather than the server's index, which would bring every area's requests into start-up.
+import { logout } from '../server/endpoints/common';
+import { onSessionEnded } from '../server/sessionEnd';
 
 type Translate = LanguageContextValue['translate'];
 

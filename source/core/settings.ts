@@ -1,5 +1,6 @@
-import Constants from 'expo-constants';
 import { Platform } from 'react-native';
+
+import { buildExtra } from './buildConfig';
 
 type Extra = {
   serverOrigin?: unknown;
@@ -9,7 +10,7 @@ type Extra = {
 };
 
 function extra(): Extra {
-  const fromConfig = Constants.expoConfig?.extra;
+  const fromConfig = buildExtra();
   return fromConfig && typeof fromConfig === 'object' ? (fromConfig as Extra) : {};
 }
 

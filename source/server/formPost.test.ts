@@ -90,6 +90,88 @@ describe('formPost', () => {
   });
 });
 
+describe("the web page's own request", () => {
+  type Handed = {
+    url: string;
+    fields: Array<[string, string]>;
+    response: Promise<unknown>;
+    abort: jest.Mock;
+  };
+  const slot = globalThis as { __canteenPageRequest?: Handed };
+  const answer = (body: unknown, status = 200) => ({
+    ok: status === 200,
+    status,
+    text: async () => JSON.stringify(body),
+  });
+  const handOver = (fields: Array<[string, string]>, response: Promise<unknown>, path = '/home') => {
+    slot.__canteenPageRequest = { url: BaseUrl + path, fields, response, abort: jest.fn() };
+    return slot.__canteenPageRequest;
+  };
+  afterEach(() => delete slot.__canteenPageRequest);
+
+  test('is taken over once by the same request, and the next one is sent', async () => {
+    handOver([['ParentID', '57']], Promise.resolve(answer({ status: true, result: { from: 'page' } })));
+    fakeServer.on('/home', { json: { status: true, result: { from: 'app' } } });
+    await expect(formPost('/home', [['ParentID', 57]])).resolves.toEqual({
+      status: true,
+      result: { from: 'page' },
+    });
+    expect(fakeServer.requests).toEqual([]);
+    await expect(formPost('/home', [['ParentID', 57]])).resolves.toEqual({
+      status: true,
+      result: { from: 'app' },
+    });
+    expect(fakeServer.requests).toEqual([{ path: '/home', fields: [['ParentID', '57']] }]);
+  });
+
+  test.each([
+    ['another value', [['ParentID', 58]], '/home'],
+    [
+      'other fields',
+      [
+        ['ParentID', 57],
+        ['ParentSchoolID', 3],
+      ],
+      '/home',
+    ],
+    ['another address', [['ParentID', 57]], '/cartcount'],
+  ] as const)('is left alone by a request with %s', async (_name, fields, path) => {
+    const handed = handOver([['ParentID', '57']], Promise.resolve(answer({ status: true })));
+    fakeServer.on(path, { json: { status: false } });
+    await expect(formPost(path, fields)).resolves.toEqual({ status: false });
+    expect(fakeServer.requests).toHaveLength(1);
+    expect(slot.__canteenPageRequest).toBe(handed);
+  });
+
+  test('an empty value matches an absent one, as both travel as empty text', async () => {
+    handOver([['ParentID', '']], Promise.resolve(answer({ status: true })));
+    await expect(formPost('/home', [['ParentID', undefined]])).resolves.toEqual({ status: true });
+    expect(fakeServer.requests).toEqual([]);
+  });
+
+  test.each([
+    ['an HTTP error', () => Promise.resolve(answer({}, 500)), 'http'],
+    ['no network', () => Promise.reject(new TypeError('Failed to fetch')), 'network'],
+  ])("with %s fails as the app's own request would", async (_name, response, kind) => {
+    handOver([['ParentID', '57']], response());
+    await expect(formPost('/home', [['ParentID', 57]])).rejects.toMatchObject({ kind });
+  });
+
+  test('unanswered, fails after the time limit and is called off', async () => {
+    jest.useFakeTimers();
+    try {
+      const handed = handOver([['ParentID', '57']], new Promise(() => undefined));
+      const pending = formPost('/home', [['ParentID', 57]]);
+      const outcome = expect(pending).rejects.toMatchObject({ kind: 'timeout' });
+      await jest.advanceTimersByTimeAsync(30000);
+      await outcome;
+      expect(handed.abort).toHaveBeenCalled();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
 describe('reply readers', () => {
   test.each([
     [true, true, true, true, false],

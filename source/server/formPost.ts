@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
 import { log } from '../core/log';
+import { takePageRequest } from './pageRequest';
 import { isRecord, type ServerReply } from './replies';
 import { reportSessionEnded } from './sessionEnd';
 import { requestTimeoutMs, serverOrigin } from '../core/settings';
@@ -63,8 +64,10 @@ export function imageAddress(path: unknown): string {
  * A JSON body that is not a record reads as an empty record, so callers only ever see missing fields.
  */
 export async function formPost(path: string, fields: Fields = []): Promise<ServerReply> {
+  // At launch the web page may have sent this very request already, before the app's code was in.
+  const early = takePageRequest(BaseUrl + path, fields);
   const body = new FormData();
-  for (const [name, value] of fields) await appendField(body, name, value);
+  if (!early) for (const [name, value] of fields) await appendField(body, name, value);
 
   const controller = typeof AbortController === 'undefined' ? undefined : new AbortController();
   let timedOut = false;
@@ -73,6 +76,7 @@ export async function formPost(path: string, fields: Fields = []): Promise<Serve
     timer = setTimeout(() => {
       timedOut = true;
       controller?.abort();
+      early?.abort();
       reject(new TransportFailure('timeout', path));
     }, requestTimeoutMs());
   });
@@ -81,7 +85,8 @@ export async function formPost(path: string, fields: Fields = []): Promise<Serve
     const exchange = (async () => {
       let response: Response;
       try {
-        response = await fetch(BaseUrl + path, { method: 'POST', body, signal: controller?.signal });
+        response = await (early?.response ??
+          fetch(BaseUrl + path, { method: 'POST', body, signal: controller?.signal }));
       } catch {
         throw new TransportFailure(timedOut ? 'timeout' : 'network', path);
       }

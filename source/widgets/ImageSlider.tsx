@@ -1,12 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import {
-  Image,
   ScrollView,
   StyleSheet,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+
+import { SlidePicture } from './SlidePicture';
 
 type Props = {
   /** Full picture addresses, in the order they are shown. */
@@ -64,15 +65,14 @@ export function ImageSlider({ images, width, height, intervalMs = 3000, label = 
         style={{ width, height }}
       >
         {images.map((address, i) => (
-          <Image
+          <SlidePicture
             key={`${i}-${address}`}
-            source={{ uri: address }}
-            style={{ width, height }}
-            resizeMode="cover"
-            accessible
-            accessibilityRole="image"
-            accessibilityLabel={`${label} ${i + 1}/${count}`}
-            accessibilityState={{ selected: i === shown }}
+            address={address}
+            width={width}
+            height={height}
+            label={`${label} ${i + 1}/${count}`}
+            selected={i === shown}
+            first={i === 0}
           />
         ))}
       </ScrollView>

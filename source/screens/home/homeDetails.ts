@@ -1,15 +1,11 @@
 import { Image } from 'react-native';
 
 import { platform } from '../../platform';
-import {
-  ask,
-  asList,
-  asRecord,
-  homeDetails,
-  imageAddress,
-  type Outcome,
-  type ServerRecord,
-} from '../../server';
+// From their own modules rather than the server's index, which would bring every area's requests into start-up.
+import { ask, type Outcome } from '../../server/endpoint';
+import { homeDetails } from '../../server/endpoints/home';
+import { imageAddress } from '../../server/formPost';
+import { asList, asRecord, type ServerRecord } from '../../server/replies';
 import { log } from '../../core/log';
 
 // Comes with start-up, not with the home screens, so that "/home" can leave before their code is in.

@@ -1,7 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { platform } from '../../platform';
-import { asRecord, isZero, login, useRequest } from '../../server';
+// From their own modules rather than the server's index, which would bring every area's requests into start-up.
+import { login } from '../../server/endpoints/login';
+import { asRecord, isZero } from '../../server/replies';
+import { useRequest } from '../../server/useRequest';
 import { DeviceStore } from '../../core/DeviceStore';
 import { useLanguage } from '../../core/language/LanguageProvider';
 import { languageFromServer } from '../../core/language/translate';

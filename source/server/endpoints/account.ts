@@ -76,14 +76,6 @@ export const notificationList = endpoint<string | null | undefined, ServerRecord
   what: 'Notifications not loaded',
 });
 
-/** Ends the session on the server. A server without it changes nothing the parent sees. */
-export const logout = endpoint({
-  path: '/logout',
-  fields: () => [],
-  succeeded: success.anyReply,
-  what: 'Sign-out not sent',
-});
-
 /** The canteen's terms, as HTML. */
 export const terms = endpoint<void, string>({
   path: '/terms',

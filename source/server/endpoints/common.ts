@@ -64,3 +64,11 @@ export const saveLanguage = endpoint<{ parentID: string | null | undefined; lang
   succeeded: success.exactlyTrue,
   what: 'Language not saved',
 });
+
+/** Ends the session on the server. A server without it changes nothing the parent sees. */
+export const logout = endpoint({
+  path: '/logout',
+  fields: () => [],
+  succeeded: success.anyReply,
+  what: 'Sign-out not sent',
+});

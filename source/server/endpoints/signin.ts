@@ -1,20 +1,8 @@
-// The requests of the signin screens, and the sign-out the account screen sends.
+// The requests of the signin screens but the login's (login.ts).
 import { endpoint, success } from '../endpoint';
 import { asRecord, asText } from '../replies';
 
 type Token = string | undefined;
-
-/** Signs the parent in; the reply says whether the e-mail address still needs its code. */
-export const login = endpoint<{ email: string; password: string; token: Token }>({
-  path: '/login',
-  fields: ({ email, password, token }) => [
-    ['ParentEmail', email],
-    ['ParentPassword', password],
-    ['FirebaseToken', token],
-  ],
-  succeeded: success.exactlyTrue,
-  what: 'Login failed',
-});
 
 export type VerifiedSchool = { id: string; code: string; name: string };
 
