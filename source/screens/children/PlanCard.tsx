@@ -2,10 +2,10 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useLanguage } from '../../core/language/LanguageProvider';
 import { pickLanguage } from '../../core/language/translate';
-import { asRecords, asText, isOne, type ServerRecord } from '../../server';
-import { TextButton } from '../../widgets/TextButton';
+import { asRecords, asText, type ServerRecord } from '../../server';
 import { colours } from '../../widgets/theme';
 import type { TextKey } from '../../core/language/translate';
+import { RenewColumn } from '../shared/RenewColumn';
 
 /** The label of a plan card by its `PlanCategory`; other values show none. */
 export function planLabel(category: unknown): { text: TextKey; colour: string } | undefined {
@@ -38,17 +38,7 @@ export function PlanCard({ plan, onRenew }: Props) {
             </Text>
           ))}
         </View>
-        <View style={styles.renewColumn}>
-          {isOne(plan.renewmenu) ? (
-            <TextButton
-              text={translate('Renew Now')}
-              onPress={onRenew}
-              style={styles.renew}
-              textStyle={styles.renewText}
-            />
-          ) : null}
-          <Text style={styles.renewMessage}>{' ' + asText(plan.renewmenumessage)}</Text>
-        </View>
+        <RenewColumn record={plan} onRenew={onRenew} />
       </View>
     </View>
   );
@@ -62,8 +52,4 @@ const styles = StyleSheet.create({
   planBottom: { flexDirection: 'row', marginTop: 8 },
   menus: { flex: 1 },
   menu: { color: colours.greyText, fontSize: 13, marginBottom: 2 },
-  renewColumn: { alignItems: 'flex-end', maxWidth: '50%' },
-  renew: { backgroundColor: colours.black, borderRadius: 6, paddingHorizontal: 12, paddingVertical: 6 },
-  renewText: { color: colours.white, fontWeight: 'bold', fontSize: 13 },
-  renewMessage: { color: colours.greyText, fontSize: 12, marginTop: 4, textAlign: 'right' },
 });

@@ -2,12 +2,12 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { useLanguage } from '../../core/language/LanguageProvider';
 import { pickLanguage } from '../../core/language/translate';
-import { asRecords, asText, imageAddress, isOne, type ServerRecord } from '../../server';
+import { asRecords, asText, imageAddress, type ServerRecord } from '../../server';
 import { IconButton } from '../../widgets/IconButton';
-import { TextButton } from '../../widgets/TextButton';
 import { colours, onAccentText } from '../../widgets/theme';
 import { formatPaymentDate, paymentStatusLabel, valueOrDash } from './detailsFormat';
 import type { TextKey } from '../../core/language/translate';
+import { RenewColumn } from '../shared/RenewColumn';
 
 type OrderCardProps = {
   details: ServerRecord;
@@ -28,17 +28,7 @@ export function OrderCard({ details, onRenew, onInfo }: OrderCardProps) {
           <Text style={styles.bold}>{asText(details.ChildrenName)}</Text>
           <Text style={styles.grey}>• {asText(details.ChildrenGrade)}</Text>
         </View>
-        <View style={styles.renewColumn}>
-          {isOne(details.renewmenu) ? (
-            <TextButton
-              text={translate('Renew Now')}
-              onPress={onRenew}
-              style={styles.renew}
-              textStyle={styles.renewText}
-            />
-          ) : null}
-          <Text style={styles.renewMessage}>{' ' + asText(details.renewmenumessage)}</Text>
-        </View>
+        <RenewColumn record={details} onRenew={onRenew} />
       </View>
 
       <Text style={styles.heading}>{translate('Order Contains')}</Text>
@@ -111,10 +101,6 @@ const styles = StyleSheet.create({
   photo: { width: 48, height: 48, borderRadius: 24, backgroundColor: colours.line, marginRight: 10 },
   bold: { fontWeight: 'bold', color: colours.black, fontSize: 14 },
   grey: { color: colours.greyText, fontSize: 13 },
-  renewColumn: { alignItems: 'flex-end', maxWidth: '50%' },
-  renew: { backgroundColor: colours.black, borderRadius: 6, paddingHorizontal: 12, paddingVertical: 6 },
-  renewText: { color: colours.white, fontWeight: 'bold', fontSize: 13 },
-  renewMessage: { color: colours.greyText, fontSize: 12, marginTop: 4, textAlign: 'right' },
   menuLine: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
   reminder: { fontSize: 11, color: colours.greyText, textAlign: 'center', marginTop: 10 },
   paymentRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 4 },

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { platform } from '../../platform';
 // From their own modules rather than the server's index, which would bring every area's requests into start-up.
 import { login } from '../../server/endpoints/login';
 import { asRecord, isZero } from '../../server/replies';
@@ -12,6 +11,7 @@ import { log } from '../../core/log';
 import { useMoves } from '../../core/navigation';
 import { isEmail } from '../../core/validation';
 import { storeParent } from './storeParent';
+import { usePushToken } from './usePushToken';
 
 /** The login screen's fields, their checks and the sign-in itself. */
 export function useLogIn() {
@@ -23,21 +23,11 @@ export function useLogIn() {
   const [emailError, setEmailError] = useState('');
   const [passwordError, setPasswordError] = useState('');
   const [serverMessage, setServerMessage] = useState('');
-  const pushToken = useRef<string | undefined>(undefined);
+  const pushToken = usePushToken();
   // Only a newly opened login screen checks the sign-in flag; one shown again by navigate does not.
   const openedWith = useRef(moves);
 
   useEffect(() => {
-    platform.push
-      .requestPermission()
-      .then((answer) => log.info('Notification permission:', answer))
-      .catch((error: unknown) => log.error('Notification permission failed:', error));
-    platform.push
-      .getToken()
-      .then((token) => {
-        pushToken.current = token;
-      })
-      .catch((error: unknown) => log.error('Push token failed:', error));
     DeviceStore.get('isLoggedIn')
       .then((value) => {
         if (value === 'true') openedWith.current.push('Home');

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
-import { platform } from '../../platform';
 import { asRecord, resendOtp, useRequest, verifyOtp, type ServerReply } from '../../server';
 import { DeviceStore } from '../../core/DeviceStore';
 import { useLanguage } from '../../core/language/LanguageProvider';
@@ -11,6 +10,7 @@ import { useLater } from '../../core/useLater';
 import { codeRefusalText, codeValue, enterInBoxes } from './codes';
 import { storeParent } from './storeParent';
 import { useCountdown } from './useCountdown';
+import { usePushToken } from './usePushToken';
 
 export const BOXES = 6;
 const emptyBoxes = (): string[] => Array.from({ length: BOXES }, () => '');
@@ -27,7 +27,7 @@ export function useOtpVerify(email: string, flow: string | undefined) {
   const [message, setMessage] = useState('');
   const [successShown, setSuccessShown] = useState(false);
   const countdown = useCountdown();
-  const pushToken = useRef<string | undefined>(undefined);
+  const pushToken = usePushToken();
   const inputs = useRef<Array<TextInput | null>>([]);
 
   useBackKey(() => {
@@ -36,16 +36,6 @@ export function useOtpVerify(email: string, flow: string | undefined) {
   });
 
   useEffect(() => {
-    platform.push
-      .requestPermission()
-      .then((answer) => log.info('Notification permission:', answer))
-      .catch((error: unknown) => log.error('Notification permission failed:', error));
-    platform.push
-      .getToken()
-      .then((token) => {
-        pushToken.current = token;
-      })
-      .catch((error: unknown) => log.error('Push token failed:', error));
     inputs.current[0]?.focus();
   }, []);
 
